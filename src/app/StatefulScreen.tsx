@@ -1,0 +1,18 @@
+import { memo, useLayoutEffect, useReducer, useState } from 'react';
+import type { ScreenState } from './ScreenState';
+import { useMediaInfo } from './media';
+
+/** Hosts one screen state for as long as the screen is in the tree. */
+function StatefulScreenHost({ createState }: { createState: () => ScreenState }) {
+  const [state] = useState(createState);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const media = useMediaInfo();
+  useLayoutEffect(() => {
+    state.attach(rebuild);
+    return () => state.detach();
+  }, [state]);
+  return state.build({ media });
+}
+
+/** Memoised, so that only the state's own requests and media changes rebuild it. */
+export const StatefulScreen = memo(StatefulScreenHost);

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+import 'react';
+
+declare module 'react' {
+  interface CSSProperties {
+    [property: `--${string}`]: string | number;
+  }
+}
+
+declare global {
+  interface ImportMetaEnv {
+    /** Development and tests only: replaces the scale service's origin at build time. */
+    readonly VITE_SCALE_SERVICE_ORIGIN?: string;
+  }
+}

@@ -1,0 +1,27 @@
+import type { ReactElement } from 'react';
+import type { Navigation } from '../ports';
+
+/** Navigation over the frame's one `ion-nav`, which the frame hands over once it exists. */
+export class IonNavNavigation implements Navigation {
+  #nav: HTMLIonNavElement | null = null;
+
+  setNav(nav: HTMLIonNavElement | null): void {
+    this.#nav = nav;
+  }
+
+  push(page: () => ReactElement): void {
+    // Ionic's React delegate calls the page factory with the nav's props.
+    void this.#nav?.push(page as never);
+  }
+
+  pop(): void {
+    void this.#nav?.pop();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.#nav?.canGoBack()) ?? false;
+  }
+}
+
+/** The frame's navigation: one per app. */
+export const frameNavigation = new IonNavNavigation();

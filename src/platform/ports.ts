@@ -1,0 +1,70 @@
+import type { ReactElement } from 'react';
+
+/**
+ * The app's window on the platform. Domain code and screens reach the device only
+ * through these interfaces; `selectPlatform` picks one adapter for each at start-up.
+ */
+
+/** One HTTP exchange as the scale service sent it. */
+export interface HttpResponse {
+  status: number;
+  /** Response headers; names are matched without regard to letter case. */
+  headers: Headers;
+  /** The whole body, already inflated when the answer was gzip-encoded. */
+  body: Uint8Array;
+}
+
+/** The platform's HTTPS client for a single exchange. */
+export interface HttpTransport {
+  /**
+   * Sends one GET with only the client's standard headers (host, its own user-agent,
+   * acceptance of gzip), verifies the certificate and follows no redirect.
+   * Rejects on a connection, TLS or protocol failure.
+   */
+  get(url: string): Promise<HttpResponse>;
+}
+
+/** The diagnostic log: one text per entry. */
+export type Log = (entry: string) => void;
+
+/** The device's key-value store, loaded once per run into an in-memory view. */
+export interface KeyValueStore {
+  /**
+   * Loads every entry on the first call in a run; later calls reuse that view.
+   * A failed load is not remembered, so the next call tries again.
+   */
+  open(): Promise<KeyValueView>;
+}
+
+/** The in-memory view of the key-value store; writes go to the view, then to the device. */
+export interface KeyValueView {
+  /** The text under `key`, or null when absent. Throws a TypeError for a value of another type. */
+  getString(key: string): string | null;
+  /** Resolves with the device's success flag; rejects when the device cannot be reached. */
+  setString(key: string, value: string): Promise<boolean>;
+  /** Resolves with the device's success flag; rejects when the device cannot be reached. */
+  remove(key: string): Promise<boolean>;
+}
+
+/** The platform's protected credential store, encrypted at rest under a key the platform holds. */
+export interface ProtectedStore {
+  /** The text under `key`, or null when absent. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
+/** Short floating messages, shown one at a time through one queue for the whole app. */
+export interface Messages {
+  /** Appends `text` to the queue; returns at once. */
+  show(text: string): void;
+}
+
+/** The frame's navigation stack. */
+export interface Navigation {
+  /** Pushes a new page made by `page`, with the iOS-style transition; returns at once. */
+  push(page: () => ReactElement): void;
+  /** Removes the top page, if there is one above the first. */
+  pop(): void;
+  /** Whether a page stands above the first one. */
+  canGoBack(): Promise<boolean>;
+}

@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeHttpTransport } from './android/NativeHttpTransport';
+import { SecureStorageProtectedStore } from './android/SecureStorageProtectedStore';
+import type { Platform } from './binding';
+import { consoleLog } from './consoleLog';
+import { frameNavigation } from './ionic/IonNavNavigation';
+import { ToastMessages } from './ionic/ToastMessages';
+import { FetchTransport } from './web/FetchTransport';
+import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore';
+import { WebCryptoProtectedStore } from './web/WebCryptoProtectedStore';
+
+/** The one place that picks an adapter for each port, for the platform the app runs on. */
+export function selectPlatform(): Platform {
+  const android = Capacitor.getPlatform() === 'android';
+  return {
+    transport: android ? new NativeHttpTransport() : new FetchTransport(),
+    log: consoleLog,
+    keyValueStore: new PreferencesKeyValueStore(),
+    protectedStore: android ? new SecureStorageProtectedStore() : new WebCryptoProtectedStore(),
+    messages: new ToastMessages(),
+    navigation: frameNavigation,
+  };
+}

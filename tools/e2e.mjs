@@ -1,0 +1,36 @@
+// Builds the production app against the demo scale service, serves both on one
+// loopback origin and runs the browser tests in Debian's Chromium.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from './buildApp.mjs';
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { startDemoScaleService } from './demo-scale-service/server.mjs';
+import { freePort } from './freePort.mjs';
+
+const chromium = findChromium();
+if (chromium === null) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'zumvel-e2e-'));
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+let status = 1;
+let service = null;
+try {
+  buildApp({ outDir, origin });
+  service = await startDemoScaleService({ port, appDir: outDir });
+  // Not spawnSync: the demo service runs in this process and must keep answering.
+  const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, ZUMVEL_BASE_URL: `${origin}/` },
+  });
+  status = await new Promise((resolve) => run.on('close', (code) => resolve(code ?? 1)));
+} finally {
+  await service?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+process.exit(status);
