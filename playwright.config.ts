@@ -5,6 +5,7 @@ const asRoot = process.getuid?.() === 0;
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
+  outputDir: process.env.ZUMVEL_TEST_OUTPUT ?? 'test-results',
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],

@@ -16,6 +16,8 @@ if (chromium === null) {
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'zumvel-e2e-'));
+// Playwright empties its output folder at start; one of its own keeps parallel runs apart.
+const resultsDir = mkdtempSync(join(tmpdir(), 'zumvel-e2e-results-'));
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 let status = 1;
@@ -26,11 +28,18 @@ try {
   // Not spawnSync: the demo service runs in this process and must keep answering.
   const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium, ZUMVEL_BASE_URL: `${origin}/` },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      ZUMVEL_BASE_URL: `${origin}/`,
+      ZUMVEL_TEST_OUTPUT: process.env.ZUMVEL_TEST_OUTPUT ?? resultsDir,
+    },
   });
   status = await new Promise((resolve) => run.on('close', (code) => resolve(code ?? 1)));
 } finally {
   await service?.close();
   rmSync(outDir, { recursive: true, force: true });
+  if (status === 0) rmSync(resultsDir, { recursive: true, force: true });
+  else console.error(`Browser test results: ${resultsDir}`);
 }
 process.exit(status);
