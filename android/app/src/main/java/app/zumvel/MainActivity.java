@@ -1,0 +1,5 @@
+package app.zumvel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
