@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+
+test('the scale screen has a 56-high brand app bar with a centred title and a back chevron', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Весы' }).click();
+  const bar = page.locator('.scale-screen ion-toolbar');
+  await expect.poll(() => bar.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+  const box = (await bar.boundingBox())!;
+  expect([box.y, box.width, box.height]).toEqual([0, 360, 56]);
+  const background = await bar.evaluate(
+    (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+  );
+  expect(background).toBe('rgb(221, 152, 17)');
+
+  const title = page.locator('.scale-screen .scale-app-bar__title');
+  await expect(title).toHaveText('Весы');
+  await expect(title).toHaveCSS('font-size', '22px');
+  await expect(title).toHaveCSS('font-weight', '600');
+  const text = await title.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { center: r.x + r.width / 2, middle: r.y + r.height / 2 };
+  });
+  expect(text.center).toBeCloseTo(180, 0);
+  expect(Math.abs(text.middle - 28)).toBeLessThanOrEqual(1);
+
+  const back = page.locator('.scale-screen .scale-app-bar__back');
+  const backBox = (await back.boundingBox())!;
+  expect(backBox.width).toBe(40);
+  const arrow = (await back.locator('.scale-app-bar__arrow').boundingBox())!;
+  expect([arrow.x - backBox.x, arrow.width]).toEqual([8, 24]);
+  expect(arrow.y + arrow.height / 2).toBeCloseTo(28, 0);
+  await page.evaluate(() => (document.documentElement.dir = 'rtl'));
+  await expect(back.locator('.scale-app-bar__arrow')).toHaveCSS(
+    'transform',
+    'matrix(-1, 0, 0, 1, 0, 0)',
+  );
+});
