@@ -1,0 +1,71 @@
+import { cssColor } from '../../app/color';
+import './MyCustomContainer.css';
+
+export interface MyCustomContainerProps {
+  baseColor: number;
+  accentColor: number;
+  accentFraction: number;
+  side: number;
+  iconAsset: string;
+  valueText: string;
+  valueFontSize: number;
+  captionText: string;
+}
+
+// The icon stays out of the layout until it has loaded. Readiness is kept on the element
+// itself, so the tile needs no state and a rebuild keeps a loaded icon shown.
+function markReady(img: HTMLImageElement): void {
+  img.dataset.ready = '';
+}
+
+// An element made afresh for an icon already in the memory cache is complete at once;
+// marking it before paint keeps the column from jumping on such a rebuild.
+function markIfComplete(img: HTMLImageElement | null): void {
+  if (img !== null && img.complete && img.naturalWidth > 0) markReady(img);
+}
+
+/** A white icon, value and caption over a two-coloured box rounded to a disc or a pill. */
+export function MyCustomContainer({
+  baseColor,
+  accentColor,
+  accentFraction,
+  side,
+  iconAsset,
+  valueText,
+  valueFontSize,
+  captionText,
+}: MyCustomContainerProps) {
+  return (
+    <div
+      className="metric-tile"
+      style={{
+        height: side,
+        minWidth: side,
+        borderRadius: side / 2,
+        background: cssColor(baseColor),
+      }}
+    >
+      <div
+        className="metric-tile__accent"
+        style={{ width: side * accentFraction, background: cssColor(accentColor) }}
+      />
+      <div className="metric-tile__content">
+        <img
+          key={iconAsset}
+          className="metric-tile__icon"
+          src={iconAsset}
+          alt=""
+          style={{ width: side / 3 }}
+          ref={markIfComplete}
+          onLoad={(e) => markReady(e.currentTarget)}
+        />
+        <div className="metric-tile__value" style={{ fontSize: valueFontSize }}>
+          {valueText}
+        </div>
+        <div className="metric-tile__caption" style={{ fontSize: valueFontSize - 4 }}>
+          {captionText}
+        </div>
+      </div>
+    </div>
+  );
+}
