@@ -1,0 +1,26 @@
+import type { ApiModel } from '../../models/ApiModel';
+import { NetImage } from './NetImage';
+
+/** The weather icon (only once the service has named the hive), the condition, temperature and wind. */
+export function WeatherRow({ report }: { report: ApiModel }) {
+  return (
+    <div className="weather-row">
+      {report.name !== '' && (
+        <NetImage className="weather-row__icon" url={report.icon_weather} scale={1.1} />
+      )}
+      <div className="weather-row__gap" />
+      <div className="weather-row__column">
+        <div className="weather-row__condition">
+          <div className="weather-row__condition-text">{report.cond}</div>
+        </div>
+        <div className="weather-row__line">
+          <span className="weather-row__temperature">{report.temp + ' C°'}</span>
+          <span className="weather-row__spacer" />
+          <span className="weather-row__wind">
+            {'Ветер: ' + report.wind_dir + ', ' + report.wind_val + 'м/с'}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
