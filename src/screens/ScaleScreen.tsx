@@ -1,8 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useLayoutEffect, useRef } from 'react';
+import type { BuildContext } from '../app/ScreenState';
 import { ScreenState } from '../app/ScreenState';
 import { StatefulScreen } from '../app/StatefulScreen';
+import { type ApiModel, emptyReport } from '../models/ApiModel';
 import { platform } from '../platform/binding';
+import type { Log, Messages, Navigation } from '../platform/ports';
+import { CredentialService } from '../services/CredentialService';
+import { getData } from '../services/HiveService';
 import { ScaleAppBar } from './scale/ScaleAppBar';
+import { TextHolder } from './scale/TextHolder';
 
 /** The scale screen's page; each opening makes a fresh state. */
 export function ScaleScreen() {
@@ -10,18 +17,168 @@ export function ScaleScreen() {
 }
 ScaleScreen.createState = (): _ScaleScreenState => new _ScaleScreenState();
 
+/** What the scale screen's state works with; tests hand in their own. */
+export interface ScaleScreenDeps {
+  credentials: Pick<CredentialService, 'loadCredentials' | 'saveCredentials'>;
+  getData: (id: string, password: string) => Promise<ApiModel>;
+  messages: Messages;
+  navigation: Pick<Navigation, 'pop'>;
+  log: Log;
+}
+
 // The leading underscore marks the screen's private state class.
 export class _ScaleScreenState extends ScreenState {
-  goBack(): void {
-    platform().navigation.pop();
+  readonly scaleIdInput = new TextHolder();
+  readonly scalePasswordInput = new TextHolder();
+  report: ApiModel = emptyReport;
+
+  readonly #deps: Partial<ScaleScreenDeps>;
+
+  /** Collaborators not given here come from the platform binding when first used. */
+  constructor(deps: Partial<ScaleScreenDeps> = {}) {
+    super();
+    this.#deps = deps;
   }
 
-  build() {
+  protected override initState(): void {
+    this.#start(this.initValues());
+  }
+
+  /** Fills the inputs from the stored values and, when both are there, refreshes. */
+  async initValues(): Promise<void> {
+    const { id, password } = await this.#credentials().loadCredentials();
+    if (id === null) throw new Error('No scale ID is stored');
+    this.scaleIdInput.text = id;
+    if (password === null) throw new Error('No scale password is stored');
+    this.scalePasswordInput.text = password;
+    this.#start(this.updateHive(id, password));
+  }
+
+  /** Replaces the report with the service's latest one, unless the screen has closed meanwhile. */
+  async updateHive(id: string, password: string): Promise<void> {
+    const report = await this.getData(id, password);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.report = report;
+    });
+  }
+
+  getData(id: string, password: string): Promise<ApiModel> {
+    return (this.#deps.getData ?? getData)(id, password);
+  }
+
+  /** The save button: stores both texts when neither is empty, then refreshes with what the inputs hold. */
+  async saveAndRefresh(): Promise<void> {
+    const id = this.scaleIdInput.text;
+    const password = this.scalePasswordInput.text;
+    if (id !== '' && password !== '') {
+      await this.#credentials().saveCredentials(id, password);
+      // A closed screen has nobody to tell and nothing to show a report on.
+      if (!this.mounted) return;
+      this.#messages().show('Сохранено');
+    } else {
+      this.#messages().show('Ошибка, поля не могут быть пустые');
+    }
+    this.#start(this.updateHive(this.scaleIdInput.text, this.scalePasswordInput.text));
+  }
+
+  goBack(): void {
+    (this.#deps.navigation ?? platform().navigation).pop();
+  }
+
+  build(context: BuildContext) {
+    this.#log(this.report.image);
     return (
-      <IonPage className="scale-screen">
+      <IonPage id="scale-screen" className="scale-screen">
         <ScaleAppBar onBack={() => this.goBack()} />
-        <IonContent />
+        <PlainBody
+          report={this.report}
+          scaleIdInput={this.scaleIdInput}
+          scalePasswordInput={this.scalePasswordInput}
+          width={context.media.width}
+          onSave={() => this.#start(this.saveAndRefresh())}
+        />
       </IonPage>
     );
   }
+
+  /** Runs `operation` without waiting for it; its failure goes to the diagnostic log only. */
+  #start(operation: Promise<void>): void {
+    operation.catch((error: unknown) => this.#log(String(error)));
+  }
+
+  #credentials(): ScaleScreenDeps['credentials'] {
+    return this.#deps.credentials ?? new CredentialService();
+  }
+
+  #messages(): Messages {
+    return this.#deps.messages ?? platform().messages;
+  }
+
+  #log(entry: string): void {
+    (this.#deps.log ?? platform().log)(entry);
+  }
+}
+
+interface BodyProps {
+  report: ApiModel;
+  scaleIdInput: TextHolder;
+  scalePasswordInput: TextHolder;
+  width: number;
+  onSave: () => void;
+}
+
+// Until the screen's own layout lands: the inputs, the button and the report's fields as they come.
+function PlainBody({ report, scaleIdInput, scalePasswordInput, onSave }: BodyProps) {
+  return (
+    <IonContent className="ion-padding">
+      <HolderInput holder={scaleIdInput} placeholder="ID весов" type="text" />
+      <HolderInput holder={scalePasswordInput} placeholder="Пароль весов" type="password" />
+      <button type="button" onClick={onSave}>
+        Сохранить
+      </button>
+      <dl>
+        {Object.entries(report).map(([key, value]) => (
+          <div key={key}>
+            <dt>{key}</dt>
+            <dd>{value === null ? '?' : String(value)}</dd>
+          </div>
+        ))}
+      </dl>
+    </IonContent>
+  );
+}
+
+function HolderInput({
+  holder,
+  placeholder,
+  type,
+}: {
+  holder: TextHolder;
+  placeholder: string;
+  type: string;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      if (input.current !== null && input.current.value !== holder.text) {
+        input.current.value = holder.text;
+      }
+    };
+    show();
+    return holder.listen(show);
+  }, [holder]);
+  return (
+    <input
+      ref={input}
+      type={type}
+      placeholder={placeholder}
+      aria-label={placeholder}
+      defaultValue={holder.text}
+      onInput={(event) => {
+        const { value, selectionStart, selectionEnd } = event.currentTarget;
+        holder.edit(value, { start: selectionStart ?? 0, end: selectionEnd ?? 0 });
+      }}
+    />
+  );
 }
