@@ -1,5 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useLayoutEffect, useRef } from 'react';
+import { IonPage } from '@ionic/react';
 import type { BuildContext } from '../app/ScreenState';
 import { ScreenState } from '../app/ScreenState';
 import { StatefulScreen } from '../app/StatefulScreen';
@@ -9,6 +8,7 @@ import type { Log, Messages, Navigation } from '../platform/ports';
 import { CredentialService } from '../services/CredentialService';
 import { getData } from '../services/HiveService';
 import { ScaleAppBar } from './scale/ScaleAppBar';
+import { ScaleScreenBody } from './scale/ScaleScreenLayout';
 import { TextHolder } from './scale/TextHolder';
 
 /** The scale screen's page; each opening makes a fresh state. */
@@ -91,7 +91,7 @@ export class _ScaleScreenState extends ScreenState {
     return (
       <IonPage id="scale-screen" className="scale-screen">
         <ScaleAppBar onBack={() => this.goBack()} />
-        <PlainBody
+        <ScaleScreenBody
           report={this.report}
           scaleIdInput={this.scaleIdInput}
           scalePasswordInput={this.scalePasswordInput}
@@ -118,67 +118,4 @@ export class _ScaleScreenState extends ScreenState {
   #log(entry: string): void {
     (this.#deps.log ?? platform().log)(entry);
   }
-}
-
-interface BodyProps {
-  report: ApiModel;
-  scaleIdInput: TextHolder;
-  scalePasswordInput: TextHolder;
-  width: number;
-  onSave: () => void;
-}
-
-// Until the screen's own layout lands: the inputs, the button and the report's fields as they come.
-function PlainBody({ report, scaleIdInput, scalePasswordInput, onSave }: BodyProps) {
-  return (
-    <IonContent className="ion-padding">
-      <HolderInput holder={scaleIdInput} placeholder="ID весов" type="text" />
-      <HolderInput holder={scalePasswordInput} placeholder="Пароль весов" type="password" />
-      <button type="button" onClick={onSave}>
-        Сохранить
-      </button>
-      <dl>
-        {Object.entries(report).map(([key, value]) => (
-          <div key={key}>
-            <dt>{key}</dt>
-            <dd>{value === null ? '?' : String(value)}</dd>
-          </div>
-        ))}
-      </dl>
-    </IonContent>
-  );
-}
-
-function HolderInput({
-  holder,
-  placeholder,
-  type,
-}: {
-  holder: TextHolder;
-  placeholder: string;
-  type: string;
-}) {
-  const input = useRef<HTMLInputElement>(null);
-  useLayoutEffect(() => {
-    const show = () => {
-      if (input.current !== null && input.current.value !== holder.text) {
-        input.current.value = holder.text;
-      }
-    };
-    show();
-    return holder.listen(show);
-  }, [holder]);
-  return (
-    <input
-      ref={input}
-      type={type}
-      placeholder={placeholder}
-      aria-label={placeholder}
-      defaultValue={holder.text}
-      onInput={(event) => {
-        const { value, selectionStart, selectionEnd } = event.currentTarget;
-        holder.edit(value, { start: selectionStart ?? 0, end: selectionEnd ?? 0 });
-      }}
-    />
-  );
 }
