@@ -1,8 +1,42 @@
-import type { Messages } from '../ports';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { consoleLog } from '../consoleLog';
+import type { Log, Messages } from '../ports';
 
-// Placeholder until the adapter lands.
+// One queue for the whole app, however many instances there are: two toasts presented
+// at once would overlap, so each waits until the one before it has been dismissed.
+let queue: Promise<void> = Promise.resolve();
+
+/**
+ * Short floating messages as ion-toast, one at a time: at the bottom, no button,
+ * gone after 4 s or a swipe down. Ionic counts the 4 s from the end of the 400 ms
+ * enter animation, so a message is on screen a little longer than that.
+ */
 export class ToastMessages implements Messages {
+  /** `present` shows one message and settles once it has gone; tests pass their own. */
+  constructor(
+    private readonly log: Log = consoleLog,
+    private readonly present: (text: string) => Promise<void> = presentToast,
+  ) {}
+
   show(text: string): void {
-    console.log(text);
+    queue = queue.then(() =>
+      this.present(text).catch((error: unknown) => {
+        // A toast that failed must not hold up the ones behind it.
+        this.log(`The message "${text}" could not be shown: ${String(error)}`);
+      }),
+    );
   }
+}
+
+async function presentToast(message: string): Promise<void> {
+  defineCustomElement();
+  const toast = await toastController.create({
+    message,
+    duration: 4000,
+    position: 'bottom',
+    swipeGesture: 'vertical',
+  });
+  await toast.present();
+  await toast.onDidDismiss();
 }
