@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ApiModel } from '../../models/ApiModel';
-import { MyCustomContainer } from './PlaceholderTile';
+import { MyCustomContainer } from './MyCustomContainer';
 
 const WEIGHT = { base: 0xffffcc00, accent: 0xfff0c000 };
 const CHARGE = { base: 0xff6699ff, accent: 0xff4d84ff };
