@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ApiModel, emptyReport } from '../models/ApiModel';
-import type { Credentials } from '../services/CredentialService';
+import { memoryStores } from '../platform/memory';
+import { CredentialService, type Credentials } from '../services/CredentialService';
 import { _ScaleScreenState, ScaleScreen } from './ScaleScreen';
 
 interface Deferred<T> {
@@ -27,7 +28,7 @@ function makeReport(overrides: Partial<ApiModel>): ApiModel {
 }
 
 /** A state over fakes whose promises the test settles by hand. */
-function makeScreen() {
+function makeScreen(credentials?: CredentialService) {
   const load = deferred<Credentials>();
   const loads: number[] = [];
   const saves: { id: string; password: string; done: Deferred<void> }[] = [];
@@ -37,7 +38,7 @@ function makeScreen() {
   let pops = 0;
   let rebuilds = 0;
   const state = new _ScaleScreenState({
-    credentials: {
+    credentials: credentials ?? {
       loadCredentials: () => {
         loads.push(1);
         return load.promise;
@@ -339,15 +340,19 @@ describe('back', () => {
     expect(screen.rebuilds()).toBe(0);
   });
 
-  test('while a save is still writing: the write completes, with no message and no request', async () => {
-    const screen = await openEmpty();
+  test('while a save is still writing: both writes complete, with no message and no request', async () => {
+    const stores = memoryStores({ keyValue: { id: 'old' } });
+    const screen = makeScreen(new CredentialService(stores));
+    screen.open();
+    await settle();
     screen.type('1001', 'пчела');
     const action = screen.state.saveAndRefresh();
     screen.state.goBack();
-    screen.saves[0]!.done.resolve();
+    expect(stores.protectedStore.values.get('password')).toBeUndefined();
     await action;
-    expect(screen.saves.map((s) => [s.id, s.password])).toEqual([['1001', 'пчела']]);
-    expect([screen.shown, screen.requests, screen.log]).toEqual([[], [], []]);
+    expect(stores.keyValueStore.stored()).toEqual({ id: '1001' });
+    expect(stores.protectedStore.values.get('password')).toBe('пчела');
+    expect([screen.shown, screen.requests]).toEqual([[], []]);
   });
 });
 
