@@ -1,12 +1,37 @@
-import type { ApiModel } from '../models/ApiModel';
+import { ApiModel } from '../models/ApiModel';
+import { platform } from '../platform/binding';
 import type { HttpTransport } from '../platform/ports';
+import { decodeBody } from './decodeBody';
+import { getFollowingRedirects } from './followRedirects';
+import { maskedError, maskQueryPassword } from './maskPassword';
+import { encodeQueryValue } from './queryEncoding';
+import { readJsonObject } from './readJsonObject';
+import { hiveReportUrl, scaleServiceOrigin } from './scaleService';
 
-// Placeholder until the request pipeline lands.
-export function getData(
+// Checked when the app loads, so a bad development build fails at once and says why.
+const ORIGIN = scaleServiceOrigin(import.meta.env.VITE_SCALE_SERVICE_ORIGIN);
+
+/**
+ * Asks the scale service for the latest report of one hive. Any answer status goes on to be
+ * decoded; the body text is logged before it is parsed. The request must carry the password,
+ * but no error that leaves here and no log entry shows it.
+ */
+export async function getData(
   id: string,
   password: string,
   deps?: { transport?: HttpTransport; log?: (entry: string) => void },
 ): Promise<ApiModel> {
-  void [id, password, deps];
-  return Promise.reject(new Error('getData is not built yet'));
+  const transport = deps?.transport ?? platform().transport;
+  const log = deps?.log ?? platform().log;
+  const url = hiveReportUrl(ORIGIN, id, password);
+  let response;
+  try {
+    response = await getFollowingRedirects(transport, url);
+  } catch (error) {
+    // Transport and redirect errors may quote the address, and with it the password.
+    throw maskedError(error, password, encodeQueryValue(password));
+  }
+  const text = decodeBody(response.body, response.headers.get('content-type'));
+  log(maskQueryPassword(text));
+  return ApiModel.fromJson(readJsonObject(text));
 }

@@ -1,8 +1,22 @@
 import type { HttpResponse, HttpTransport } from '../ports';
 
-// Placeholder until the adapter lands.
+/**
+ * The browser's fetch, for the web build. A browser never shows a redirect's Location to
+ * the page: with redirect: 'manual' it hands back an opaque answer without status or
+ * headers. So here the browser follows redirects by its own rules and limits, and getData's
+ * own limits never see a redirect. The browser also inflates gzip itself and sends its own
+ * user-agent and Accept-Encoding.
+ */
 export class FetchTransport implements HttpTransport {
-  get(url: string): Promise<HttpResponse> {
-    return Promise.reject(new Error(`FetchTransport is not built yet (${url.length})`));
+  async get(url: string): Promise<HttpResponse> {
+    const answer = await fetch(url, {
+      method: 'GET',
+      redirect: 'follow',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    });
+    const body = new Uint8Array(await answer.arrayBuffer());
+    return { status: answer.status, headers: answer.headers, body };
   }
 }

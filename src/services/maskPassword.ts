@@ -1,0 +1,28 @@
+/** The text with the value of every `hive_password` query parameter in it masked. */
+export function maskQueryPassword(text: string): string {
+  return text.replace(/(hive_password=)[^&#\s"'<>]*/gi, '$1***');
+}
+
+/** The text with every `hive_password` query value, and the password's own spellings, masked. */
+export function maskPassword(text: string, password: string, encodedPassword: string): string {
+  let masked = maskQueryPassword(text);
+  for (const secret of [encodedPassword, password]) {
+    if (secret !== '') masked = masked.split(secret).join('***');
+  }
+  return masked;
+}
+
+/** The same error, with the password masked in its message and stack. */
+export function maskedError(error: unknown, password: string, encodedPassword: string): unknown {
+  const mask = (text: string) => maskPassword(text, password, encodedPassword);
+  if (error instanceof Error) {
+    try {
+      error.message = mask(error.message);
+      if (error.stack !== undefined) error.stack = mask(error.stack);
+      return error;
+    } catch {
+      return new Error(mask(String(error.message)));
+    }
+  }
+  return new Error(mask(String(error)));
+}
