@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse, HttpTransport } from '../platform/ports';
 import { getFollowingRedirects } from './followRedirects';
 
+type Routes = Record<string, readonly [number, string?]>;
+
 /** A transport that answers from a map of address → [status, Location?]. */
-function scripted(routes: Record<string, [number, string?]>) {
+function scripted(routes: Routes) {
   const requested: string[] = [];
   const transport: HttpTransport = {
     get(url) {
@@ -63,8 +65,8 @@ describe('getFollowingRedirects', () => {
       'Redirect loop at https://s.test/b',
     ],
     ['a missing Location', { 'https://s.test/a': [302] }, 'Redirect 302 without a Location'],
-  ] as const)('fails on %s', async (_, routes, message) => {
-    const { transport } = scripted(routes as Record<string, [number, string?]>);
+  ] as [string, Routes, string][])('fails on %s', async (_, routes, message) => {
+    const { transport } = scripted(routes);
     await expect(getFollowingRedirects(transport, 'https://s.test/a')).rejects.toThrow(message);
   });
 
