@@ -48,8 +48,9 @@ export interface KeyValueView {
 
 /** The platform's protected credential store, encrypted at rest under a key the platform holds. */
 export interface ProtectedStore {
-  /** The text under `key`, or null when absent. */
+  /** The text under `key`, or null when absent. Rejects when the value can no longer be decrypted. */
   read(key: string): Promise<string | null>;
+  /** Rejects when the value could not be stored; what was there before then stays. */
   write(key: string, value: string): Promise<void>;
 }
 
