@@ -6,7 +6,7 @@ export const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page
 /** Drags from the left edge to the right through touch events, as a finger would. */
 export async function edgeSwipe(page: Page, { toX = 300, y = 400, steps = 12 } = {}) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
