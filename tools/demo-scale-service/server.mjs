@@ -31,6 +31,8 @@ const TYPES = {
 /**
  * Starts the service on host:port (port 0: any free one). With `tls` ({ key, cert } in PEM)
  * it speaks HTTPS. Resolves with its origin and a close function.
+ * @param {{ host?: string, port?: number, appDir?: string, tls?: { key: string, cert: string } }} [options]
+ * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
 export async function startDemoScaleService({ host = '127.0.0.1', port = 0, appDir, tls } = {}) {
   const scheme = tls ? 'https' : 'http';
