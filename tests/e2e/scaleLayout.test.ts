@@ -1,0 +1,502 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { solidPng } from './support/png';
+
+type Json = string | number | null;
+
+let serial = 0;
+
+/** A hive report as the service sends it; `null` leaves a daily value absent. */
+function makeReport(overrides: Record<string, Json> = {}): Record<string, Json> {
+  const report: Record<string, Json> = {
+    name: 'Пасека у реки',
+    icon_weather: '/test-pictures/weather.png',
+    temp: '+18',
+    cond: 'Облачно',
+    wind_dir: 'СЗ',
+    wind_val: '3',
+    is_sends: 1,
+    last_weight: '54.2',
+    charge: '87',
+    fulfilness: null,
+    text: '',
+    reset: '',
+    delta_weight: '',
+    delta_day: '+0.4',
+    last_data_time: '12.05.2025 14:30',
+    answer: 'Медосбор идёт',
+    // Every report its own picture address, so its build can be told from the others in the log.
+    image: `/test-pictures/missing-${++serial}.png`,
+    day_minus_0_delta: null,
+    day_minus_0_date: null,
+  };
+  for (let n = 1; n <= 6; n++) {
+    report[`day_minus_${n}_delta`] = `+0.${n}`;
+    report[`day_minus_${n}_date`] = `0${n}.05`;
+  }
+  return { ...report, ...overrides };
+}
+
+const GREEN = 'rgb(105, 240, 174)';
+const RED = 'rgb(255, 82, 82)';
+
+interface Screen {
+  page: Page;
+  root: Locator;
+  /**
+   * The log entries of the screen's builds, in order: the app's console log without
+   * the errors (no stored ID is one) and the answer bodies that the request writes.
+   */
+  builds: () => string[];
+  /** Picture requests, by path. */
+  fetched: string[];
+}
+
+/** Opens the scale screen with no stored credentials, so it shows the empty report. */
+async function openScaleScreen(page: Page): Promise<Screen> {
+  const logs: string[] = [];
+  const fetched: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') logs.push(message.text());
+  });
+  await page.route('**/test-pictures/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    fetched.push(path);
+    if (path.endsWith('/weather.png')) {
+      return route.fulfill({ contentType: 'image/png', body: solidPng(55, 33, [200, 120, 0]) });
+    }
+    if (path.endsWith('/wide.png')) {
+      return route.fulfill({ contentType: 'image/png', body: solidPng(200, 100, [0, 90, 200]) });
+    }
+    if (path.endsWith('/page.png')) {
+      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>not a picture' });
+    }
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Весы' }).click();
+  const root = page.locator('#scale-screen');
+  // The page has finished sliding in.
+  await expect
+    .poll(() => root.locator('.scale-list').evaluate((el) => el.getBoundingClientRect().x))
+    .toBe(16);
+  const builds = () => logs.filter((entry) => !/^\w*Error\b/.test(entry) && !entry.startsWith('{'));
+  return { page, root, builds, fetched };
+}
+
+/** Types credentials, presses save and waits until the build that shows `report` has run. */
+async function showReport({ page, root, builds }: Screen, report: Record<string, Json>) {
+  await page.unroute('**/get_beehive.php**');
+  await page.route('**/get_beehive.php**', (route) =>
+    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(report) }),
+  );
+  const [id, password] = [root.locator('input').nth(0), root.locator('input').nth(1)];
+  if ((await id.inputValue()) === '') await id.fill('1001');
+  if ((await password.inputValue()) === '') await password.fill('secret');
+  const shown = () => builds().filter((entry) => entry === report.image).length;
+  const before = shown();
+  await root.getByRole('button', { name: 'Сохранить' }).click();
+  await expect.poll(shown).toBe(before + 1);
+}
+
+const box = async (locator: Locator) => (await locator.boundingBox())!;
+const texts = (locator: Locator) => locator.evaluateAll((els) => els.map((el) => el.textContent));
+const daily = (root: Locator) =>
+  root.locator('.tile-row').nth(1).or(root.locator('.tile-row').nth(2));
+
+/** How many lines a text element's text is laid out on. */
+const lines = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+
+/** The tiles' sides as the layout gave them: height, corner radius and accent strip. */
+async function tileShapes(root: Locator) {
+  return root.locator('.metric-tile').evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const r = tile.getBoundingClientRect();
+      const accent = tile.querySelector('.metric-tile__accent')!.getBoundingClientRect();
+      return {
+        width: r.width,
+        height: r.height,
+        radius: parseFloat(getComputedStyle(tile).borderTopLeftRadius),
+        accent: accent.width,
+        accentAtRight: Math.abs(accent.right - r.right) < 0.01,
+        base: getComputedStyle(tile).backgroundColor,
+        accentColor: getComputedStyle(tile.querySelector('.metric-tile__accent')!).backgroundColor,
+      };
+    }),
+  );
+}
+
+test('the tiles take their sides from the screen width, also after a turn to landscape', async ({
+  page,
+}) => {
+  const screen = await openScaleScreen(page);
+  const { root } = screen;
+  await showReport(screen, makeReport());
+
+  expect((await box(root.locator('.scale-list'))).width).toBe(328);
+  const portrait = await tileShapes(root);
+  expect(portrait).toHaveLength(8);
+  // Weight and charge: discs, the right half in the accent colour.
+  expect(portrait.slice(0, 2)).toEqual([
+    expect.objectContaining({
+      width: 156,
+      height: 156,
+      radius: 78,
+      accent: 78,
+      accentAtRight: true,
+      base: 'rgb(255, 204, 0)',
+      accentColor: 'rgb(240, 192, 0)',
+    }),
+    expect.objectContaining({
+      width: 156,
+      height: 156,
+      radius: 78,
+      accent: 78,
+      accentAtRight: true,
+      base: 'rgb(102, 153, 255)',
+      accentColor: 'rgb(77, 132, 255)',
+    }),
+  ]);
+  // Daily: pills 8/3 wider than tall.
+  for (const tile of portrait.slice(2)) {
+    expect(tile.width).toBeCloseTo(104, 2);
+    expect(tile.height).toBeCloseTo(304 / 3, 1);
+    expect(tile.radius).toBeCloseTo(152 / 3, 1);
+    expect(tile.accent).toBeCloseTo(152 / 3, 1);
+    expect(tile).toMatchObject({
+      accentAtRight: true,
+      base: 'rgb(51, 204, 153)',
+      accentColor: 'rgb(34, 186, 136)',
+    });
+  }
+
+  await page.setViewportSize({ width: 740, height: 360 });
+  await expect.poll(async () => (await box(root.locator('.scale-list'))).width).toBe(708);
+  const landscape = await tileShapes(root);
+  for (const tile of landscape.slice(0, 2))
+    expect(tile).toMatchObject({ width: 346, height: 346, radius: 173, accent: 173 });
+  for (const tile of landscape.slice(2)) {
+    expect(tile.width).toBeCloseTo(692 / 3, 1);
+    expect(tile.height).toBeCloseTo(228, 1);
+    expect(tile.accent).toBeCloseTo(114, 1);
+  }
+});
+
+test('the items follow one another with their gaps; a picture is fitted to the width and a broken one takes no room', async ({
+  page,
+}) => {
+  const screen = await openScaleScreen(page);
+  const { root, fetched } = screen;
+  const picture = root.locator('.scale-list__picture');
+  const order = async () => {
+    const rows = root.locator('.tile-row');
+    const items = [
+      root.locator('.credential-row'),
+      root.locator('.save-button'),
+      root.locator('.status-banner').nth(0),
+      root.locator('.status-banner').nth(1),
+      root.locator('.weather-row'),
+      rows.nth(0),
+      rows.nth(1),
+      rows.nth(2),
+      root.locator('.scale-list__answer'),
+    ];
+    const boxes = await Promise.all(items.map(box));
+    return boxes.slice(1).map((b, i) => b.y - (boxes[i]!.y + boxes[i]!.height));
+  };
+  // No picture: the two gaps around it meet.
+  await showReport(screen, makeReport({ image: '/test-pictures/page.png' }));
+  expect(await order()).toEqual([8, 8, 8, 16, 16, 16, 8, 32]);
+  expect(await picture.boundingBox()).toBeNull();
+  await showReport(screen, makeReport({ image: 'http://[' }));
+  expect(await order()).toEqual([8, 8, 8, 16, 16, 16, 8, 32]);
+
+  const wide = makeReport({ image: '/test-pictures/wide.png' });
+  await showReport(screen, wide);
+  await expect.poll(async () => (await picture.boundingBox())?.height).toBe(164);
+  expect((await box(picture)).width).toBe(328);
+  expect(await order()).toEqual([8, 8, 8, 16, 16, 16, 8, 16 + 164 + 16]);
+  // The weather icon is drawn at its natural size over 1.1.
+  const icon = await box(root.locator('.weather-row__icon'));
+  expect([icon.width, icon.height]).toEqual([50, 30]);
+
+  // A rebuild with the same addresses fetches nothing again.
+  const count = fetched.length;
+  await showReport(screen, wide);
+  const builds = screen.builds().length;
+  await page.setViewportSize({ width: 360, height: 700 });
+  await expect.poll(() => screen.builds().length).toBe(builds + 1);
+  await expect(picture).toBeVisible();
+  expect(fetched.length).toBe(count);
+});
+
+test('the empty report before any answer', async ({ page }) => {
+  const { root, builds } = await openScaleScreen(page);
+  const banners = root.locator('.status-banner');
+  await expect(banners).toHaveText([
+    'Отсутствует подключение к интернету',
+    'Данные не поступают. Последние данные от весов получены ',
+  ]);
+  await expect(banners.nth(0)).toHaveCSS('background-color', RED);
+  await expect(banners.nth(1)).toHaveCSS('background-color', RED);
+
+  const weather = root.locator('.weather-row');
+  await expect(weather.locator('img')).toHaveCount(0);
+  const condition = weather.locator('.weather-row__condition');
+  await expect(condition).toHaveText('');
+  await expect(condition).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.12)');
+  // One empty line of 18-pixel text inside the margin of 8.
+  const conditionHeight = (await box(condition)).height;
+  expect(conditionHeight).toBeGreaterThan(16 + 18);
+  expect((await box(condition)).x).toBe(16 + 8);
+  await expect(weather.locator('.weather-row__temperature')).toHaveText(' C°');
+  await expect(weather.locator('.weather-row__wind')).toHaveText('Ветер: , м/с');
+
+  expect(await texts(root.locator('.metric-tile__value'))).toEqual([
+    ' кг',
+    '%',
+    ...Array(6).fill(' кг'),
+  ]);
+  expect(await texts(root.locator('.metric-tile__caption'))).toEqual([
+    'Δ =  кг',
+    '',
+    ...Array(6).fill(''),
+  ]);
+  await expect(root.locator('.scale-list__picture')).toHaveCount(0);
+  await expect(root.locator('.scale-list__answer')).toHaveText('');
+  expect((await box(root.locator('.scale-list__answer'))).height).toBeGreaterThan(0);
+  expect(builds()).toEqual(['']);
+});
+
+const longText = 'очень длинный текст '.repeat(8).trim();
+
+const cases: {
+  title: string;
+  report: Record<string, Json>;
+  check: (root: Locator, screen: Screen) => Promise<void>;
+}[] = [
+  {
+    title: 'an empty name with is_sends 1: no connection, data flowing, no weather icon',
+    report: makeReport({ name: '', is_sends: 1 }),
+    check: async (root, { fetched }) => {
+      await expect(root.locator('.status-banner')).toHaveText([
+        'Отсутствует подключение к интернету',
+        'Данные поступают. Последние данные от весов получены 12.05.2025 14:30',
+      ]);
+      await expect(root.locator('.status-banner').nth(0)).toHaveCSS('background-color', RED);
+      await expect(root.locator('.status-banner').nth(1)).toHaveCSS('background-color', GREEN);
+      await expect(root.locator('.weather-row img')).toHaveCount(0);
+      expect(fetched).not.toContain('/test-pictures/weather.png');
+    },
+  },
+  ...[0, 2, -1].map((sends) => ({
+    title: `a name with is_sends ${sends}: connected, data not flowing`,
+    report: makeReport({ is_sends: sends }),
+    check: async (root: Locator) => {
+      await expect(root.locator('.status-banner')).toHaveText([
+        'Подключение к интернету в порядке',
+        'Данные не поступают. Последние данные от весов получены 12.05.2025 14:30',
+      ]);
+      await expect(root.locator('.status-banner').nth(0)).toHaveCSS('background-color', GREEN);
+      await expect(root.locator('.status-banner').nth(1)).toHaveCSS('background-color', RED);
+      await expect(root.locator('.weather-row__icon')).toBeVisible();
+    },
+  })),
+  {
+    title: 'absent daily values show "?", empty ones show as they are',
+    report: makeReport({
+      day_minus_2_delta: null,
+      day_minus_3_delta: '',
+      day_minus_3_date: '',
+      day_minus_6_date: null,
+    }),
+    check: async (root) => {
+      const tiles = daily(root);
+      expect(await texts(tiles.locator('.metric-tile__value'))).toEqual([
+        '+0.1 кг',
+        '?',
+        ' кг',
+        '+0.4 кг',
+        '+0.5 кг',
+        '+0.6 кг',
+      ]);
+      expect(await texts(tiles.locator('.metric-tile__caption'))).toEqual([
+        '01.05',
+        '02.05',
+        '',
+        '04.05',
+        '05.05',
+        '?',
+      ]);
+      expect(await texts(root.locator('.tile-row').nth(0).locator('.metric-tile__value'))).toEqual([
+        '54.2 кг',
+        '87%',
+      ]);
+      expect(
+        await texts(root.locator('.tile-row').nth(0).locator('.metric-tile__caption')),
+      ).toEqual(['Δ = +0.4 кг', '']);
+    },
+  },
+  {
+    title: 'a long banner and a long condition wrap inside their boxes, centred',
+    report: makeReport({ last_data_time: longText, cond: longText }),
+    check: async (root) => {
+      const banner = root.locator('.status-banner').nth(1);
+      const condition = root.locator('.weather-row__condition');
+      for (const item of [banner, condition]) {
+        await expect(item).toHaveCSS('text-align', 'center');
+        expect(await lines(item)).toBeGreaterThan(2);
+      }
+      // Each line is centred: the gaps left and right of the first line are equal.
+      const spare = await banner.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const first = range.getClientRects()[0]!;
+        const outer = el.getBoundingClientRect();
+        return { left: first.left - outer.left, right: outer.right - first.right };
+      });
+      expect(spare.left).toBeCloseTo(spare.right, 0);
+      expect((await box(banner)).width).toBe(328);
+      const row = await box(root.locator('.weather-row'));
+      const conditionBox = await box(condition);
+      expect(conditionBox.x + conditionBox.width).toBeCloseTo(row.x + row.width, 2);
+    },
+  },
+  {
+    title: 'a long temperature and wind stay on one line each and run past the end',
+    report: makeReport({ temp: '+18 по Цельсию в тени у летка', wind_val: '3 порывами до 12 ' }),
+    check: async (root) => {
+      const temperature = root.locator('.weather-row__temperature');
+      const wind = root.locator('.weather-row__wind');
+      await expect(temperature).toHaveText('+18 по Цельсию в тени у летка C°');
+      await expect(wind).toHaveText('Ветер: СЗ, 3 порывами до 12 м/с');
+      expect(await lines(temperature)).toBe(1);
+      expect(await lines(wind)).toBe(1);
+      const t = await box(temperature);
+      const w = await box(wind);
+      expect(w.x).toBeCloseTo(t.x + t.width, 2);
+      expect(w.x + w.width).toBeGreaterThan(344);
+    },
+  },
+];
+
+test.describe('reports', () => {
+  for (const { title, report, check } of cases) {
+    test(title, async ({ page }) => {
+      const screen = await openScaleScreen(page);
+      await showReport(screen, report);
+      await check(screen.root, screen);
+    });
+  }
+});
+
+test('one log entry per build, and the inputs keep text, cursor and focus through rebuilds', async ({
+  page,
+}) => {
+  const screen = await openScaleScreen(page);
+  const { root, builds } = screen;
+  // None skipped, and none doubled a moment later.
+  const settled = async (expected: string[]) => {
+    await expect.poll(builds).toEqual(expected);
+    await page.waitForTimeout(300);
+    expect(builds()).toEqual(expected);
+  };
+  await settled(['']);
+
+  const id = root.locator('input').nth(0);
+  const password = root.locator('input').nth(1);
+  await id.fill('1001');
+  await password.fill('пчела');
+  const report = makeReport();
+  const image = report.image as string;
+  const queries: (string | null)[][] = [];
+  page.on('request', (request) => {
+    const { pathname, searchParams } = new URL(request.url());
+    if (pathname.endsWith('/get_beehive.php')) {
+      queries.push([searchParams.get('hive_id'), searchParams.get('hive_password')]);
+    }
+  });
+  // Typing rebuilds nothing.
+  await settled(['']);
+  await showReport(screen, report);
+  // What was typed reached the holders.
+  expect(queries).toEqual([['1001', 'пчела']]);
+  await settled(['', image]);
+
+  await page.setViewportSize({ width: 740, height: 360 });
+  await settled(['', image, image]);
+
+  // The on-screen keyboard opening and closing: the viewport shrinks and grows back.
+  await id.click();
+  await id.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
+  await page.setViewportSize({ width: 740, height: 200 });
+  await settled(['', image, image, image]);
+  await page.setViewportSize({ width: 740, height: 360 });
+  await settled(['', image, image, image, image]);
+
+  await expect(id).toBeFocused();
+  expect(await id.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual(
+    [2, 2],
+  );
+  await page.keyboard.type('7');
+  await expect(id).toHaveValue('10701');
+  await expect(password).toHaveValue('пчела');
+});
+
+test('the credential inputs: look, keyboard hints, obscured password without copy or cut', async ({
+  page,
+}) => {
+  const { root } = await openScaleScreen(page);
+  const [id, password] = [root.locator('input').nth(0), root.locator('input').nth(1)];
+  await expect(id).toHaveAttribute('placeholder', 'ID весов');
+  await expect(password).toHaveAttribute('placeholder', 'Пароль весов');
+  await expect(id).toHaveAttribute('type', 'text');
+  await expect(password).toHaveAttribute('type', 'password');
+  for (const input of [id, password]) {
+    await expect(input).toHaveAttribute('autocapitalize', 'off');
+    await expect(input).toHaveAttribute('autocorrect', 'on');
+    await expect(input).toHaveAttribute('spellcheck', 'true');
+    await expect(input).toHaveAttribute('inputmode', 'text');
+    await expect(input).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(input).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0.2)');
+    await expect(input).toHaveCSS('border-top-left-radius', '5px');
+    await expect(input).toHaveCSS('padding-left', '6px');
+    await expect(input).toHaveCSS('caret-color', 'rgb(221, 152, 17)');
+    const placeholder = await input.evaluate((el) => getComputedStyle(el, '::placeholder').color);
+    expect(placeholder).toBe('rgba(60, 60, 67, 0.298)');
+  }
+  const [a, b] = [await box(id), await box(password)];
+  expect([a.x, a.width, b.x - (a.x + a.width), b.width]).toEqual([16, 160, 8, 160]);
+
+  await password.fill('secret');
+  await id.fill('1001');
+  const refused = (input: Locator, type: string) =>
+    input.evaluate(
+      (el, type) =>
+        !el.dispatchEvent(new ClipboardEvent(type, { bubbles: true, cancelable: true })),
+      type,
+    );
+  expect([await refused(password, 'copy'), await refused(password, 'cut')]).toEqual([true, true]);
+  expect([await refused(id, 'copy'), await refused(id, 'cut'), await refused(id, 'paste')]).toEqual(
+    [false, false, false],
+  );
+  await expect(password).toHaveValue('secret');
+
+  const save = root.locator('.save-button');
+  expect(await box(save)).toMatchObject({ x: 16, width: 328 });
+  await expect(save).toHaveText('Сохранить');
+  await expect(save).toHaveCSS('font-size', '16px');
+  await expect(save).toHaveCSS('font-weight', '600');
+  await save.hover();
+  await page.mouse.down();
+  const background = await save.evaluate(
+    (el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).backgroundColor,
+  );
+  await page.mouse.up();
+  expect(background).toBe('rgb(221, 152, 17)');
+});
