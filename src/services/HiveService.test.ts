@@ -176,3 +176,21 @@ describe('getData over HTTPS', () => {
     expect((await run('slow-300')).report).toEqual(expectedDemo());
   });
 });
+
+describe('getData errors', () => {
+  it('masks the password where a transport error quotes the address', async () => {
+    const failing: HttpTransport = {
+      get: (url) =>
+        Promise.reject(
+          new TypeError(`connect ECONNREFUSED for ${url} (${decodeURIComponent(url)})`),
+        ),
+    };
+    const { error } = await run('1001', 'se cret&!', failing);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error?.message).toBe(
+      `connect ECONNREFUSED for ${service.origin}/get_beehive.php?hive_id=1001&hive_password=*** ` +
+        `(${service.origin}/get_beehive.php?hive_id=1001&hive_password=***)`,
+    );
+    expect(error?.message).not.toContain('se cret');
+  });
+});

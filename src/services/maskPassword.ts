@@ -1,15 +1,16 @@
 /** The text with the value of every `hive_password` query parameter in it masked. */
 export function maskQueryPassword(text: string): string {
-  return text.replace(/(hive_password=)[^&#\s"'<>]*/gi, '$1***');
+  return text.replace(/(hive_password=)[^&#\s"'<>()]*/gi, '$1***');
 }
 
 /** The text with every `hive_password` query value, and the password's own spellings, masked. */
 export function maskPassword(text: string, password: string, encodedPassword: string): string {
-  let masked = maskQueryPassword(text);
-  for (const secret of [encodedPassword, password]) {
+  // The whole spellings first: the query pattern stops at a space that a raw password may hold.
+  let masked = text;
+  for (const secret of [password, encodedPassword]) {
     if (secret !== '') masked = masked.split(secret).join('***');
   }
-  return masked;
+  return maskQueryPassword(masked);
 }
 
 /** The same error, with the password masked in its message and stack. */
