@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import type { Platform } from '../binding';
+import type { Navigation } from '../ports';
+import { wireAndroidDevice, type AppPort } from './device';
+
+function fakeDevice(pagesAboveFirst: number) {
+  const events: string[] = [];
+  let back: (() => void) | null = null;
+  const app: AppPort = {
+    addListener(event, listener) {
+      events.push(`listen ${event}`);
+      back = listener;
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+    exitApp() {
+      events.push('exit');
+      return Promise.resolve();
+    },
+  };
+  let depth = pagesAboveFirst;
+  const navigation: Navigation = {
+    push: () => depth++,
+    pop: () => {
+      events.push('pop');
+      if (depth > 0) depth--;
+    },
+    canGoBack: () => Promise.resolve(depth > 0),
+  };
+  const classes: string[] = [];
+  const root = { classList: { add: (name: string) => void classes.push(name) } };
+  const platform = { navigation } as Platform;
+  return {
+    app,
+    root,
+    platform,
+    events,
+    classes,
+    async pressBack() {
+      back?.();
+      // Let canGoBack and the action after it settle.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+}
+
+describe('wireAndroidDevice', () => {
+  it('pops the scale screen on the system back action, and leaves the app from the start screen', async () => {
+    const device = fakeDevice(1);
+    wireAndroidDevice(device.platform, { android: true, app: device.app, root: device.root });
+
+    await device.pressBack();
+    expect(device.events).toEqual(['listen backButton', 'pop']);
+    await device.pressBack();
+    expect(device.events).toEqual(['listen backButton', 'pop', 'exit']);
+    expect(device.classes).toEqual(['zumvel-android']);
+  });
+
+  it('leaves a browser alone', async () => {
+    const device = fakeDevice(0);
+    wireAndroidDevice(device.platform, { android: false, app: device.app, root: device.root });
+    await device.pressBack();
+    expect(device.events).toEqual([]);
+    expect(device.classes).toEqual([]);
+  });
+});
