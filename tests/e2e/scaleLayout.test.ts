@@ -78,7 +78,7 @@ async function openScaleScreen(page: Page): Promise<Screen> {
   const root = page.locator('#scale-screen');
   // The page has finished sliding in.
   await expect
-    .poll(() => root.locator('.scale-list').evaluate((el) => el.getBoundingClientRect().x))
+    .poll(() => root.locator('.credential-row').evaluate((el) => el.getBoundingClientRect().x))
     .toBe(16);
   const builds = () => logs.filter((entry) => !/^\w*Error\b/.test(entry) && !entry.startsWith('{'));
   return { page, root, builds, fetched };
@@ -100,6 +100,12 @@ async function showReport({ page, root, builds }: Screen, report: Record<string,
 }
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
+/** The width that the list gives its items. */
+const contentWidth = (root: Locator) =>
+  root.locator('.scale-list').evaluate((el) => {
+    const style = getComputedStyle(el);
+    return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  });
 const texts = (locator: Locator) => locator.evaluateAll((els) => els.map((el) => el.textContent));
 const daily = (root: Locator) =>
   root.locator('.tile-row').nth(1).or(root.locator('.tile-row').nth(2));
@@ -138,7 +144,7 @@ test('the tiles take their sides from the screen width, also after a turn to lan
   const { root } = screen;
   await showReport(screen, makeReport());
 
-  expect((await box(root.locator('.scale-list'))).width).toBe(328);
+  expect(await contentWidth(root)).toBe(328);
   const portrait = await tileShapes(root);
   expect(portrait).toHaveLength(8);
   // Weight and charge: discs, the right half in the accent colour.
@@ -176,7 +182,7 @@ test('the tiles take their sides from the screen width, also after a turn to lan
   }
 
   await page.setViewportSize({ width: 740, height: 360 });
-  await expect.poll(async () => (await box(root.locator('.scale-list'))).width).toBe(708);
+  await expect.poll(() => contentWidth(root)).toBe(708);
   const landscape = await tileShapes(root);
   for (const tile of landscape.slice(0, 2))
     expect(tile).toMatchObject({ width: 346, height: 346, radius: 173, accent: 173 });
@@ -380,7 +386,16 @@ const cases: {
       const t = await box(temperature);
       const w = await box(wind);
       expect(w.x).toBeCloseTo(t.x + t.width, 2);
-      expect(w.x + w.width).toBeGreaterThan(344);
+      expect(w.x + w.width).toBeGreaterThan(360);
+      // Cut at the screen's edge: the list does not scroll sideways.
+      const scroller = await root.locator('ion-content').evaluate(async (el) => {
+        const scroll = await (
+          el as unknown as { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroll.scrollLeft = 100;
+        return scroll.scrollLeft;
+      });
+      expect(scroller).toBe(0);
     },
   },
 ];
