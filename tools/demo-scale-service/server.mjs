@@ -73,7 +73,7 @@ export async function startDemoScaleService({ host = '127.0.0.1', port = 0, appD
     };
     const put = stored.get(id);
     if (put) {
-      const headers = { 'cache-control': 'no-store' };
+      const headers = { ...REPORT_HEADERS };
       if (put.contentType !== null) headers['content-type'] = put.contentType;
       if (put.gzip) headers['content-encoding'] = 'gzip';
       res.writeHead(put.status, headers).end(put.gzip ? gzipSync(put.body) : put.body);
@@ -178,6 +178,9 @@ export async function startDemoScaleService({ host = '127.0.0.1', port = 0, appD
   };
 }
 
+// Open to any origin, so that `npm run dev` on another port can reach it too.
+const REPORT_HEADERS = { 'cache-control': 'no-store', 'access-control-allow-origin': '*' };
+
 function send(res, { status, headers, body }) {
-  res.writeHead(status, { 'cache-control': 'no-store', ...headers }).end(body);
+  res.writeHead(status, { ...REPORT_HEADERS, ...headers }).end(body);
 }
