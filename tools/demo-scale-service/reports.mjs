@@ -25,7 +25,7 @@ export function demoReport(origin) {
     icon_weather: `${origin}/demo/img/weather-partly-cloudy.png`,
     temp: '+18',
     cond: 'Переменная облачность',
-    wind_dir: 'северо-западный',
+    wind_dir: 'северный',
     wind_val: '3',
     is_sends: 1,
     last_weight: '62.4',
