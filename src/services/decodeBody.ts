@@ -66,14 +66,11 @@ export function decodeText(body: Uint8Array, charset: Charset): string {
 }
 
 // Not TextDecoder('iso-8859-1'): the Encoding Standard maps that label to windows-1252,
-// which turns 0x80–0x9F into other characters. Here every byte is the character of its number.
+// which turns 0x80–0x9F into other characters. Here every byte is the character of its number:
+// widened to 16-bit code units, which UTF-16 decodes as they are, and far faster than
+// building the string byte by byte.
 function latin1(body: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let start = 0; start < body.length; start += chunk) {
-    text += String.fromCharCode(...body.subarray(start, start + chunk));
-  }
-  return text;
+  return new TextDecoder('utf-16le').decode(Uint16Array.from(body));
 }
 
 /** The body's text by the charset of its Content-Type header. */
