@@ -37,7 +37,9 @@ public class NativeHttpPlugin extends Plugin {
                 answer.put("body", Base64.encodeToString(result.body, Base64.DEFAULT));
                 call.resolve(answer);
             } catch (Exception e) {
-                call.reject(e.toString(), e);
+                // The address carries the scale password: it never goes to the log (an exception
+                // passed along would be logged with its trace), and the message is masked.
+                call.reject(e.toString().replaceAll("hive_password=[^&#\\s]*", "hive_password=***"));
             }
         });
     }
