@@ -1,4 +1,5 @@
 import { request } from 'node:https';
+import { inspect } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   DEMO_ID,
@@ -58,10 +59,10 @@ async function run(
   );
   // Whatever happens, the password must not leave getData in a log entry or an error.
   const leaks = [SECRET, encodeQueryValue(SECRET)];
+  // inspect shows the error as the console writes it: message, stack and every own property.
   for (const text of [
     ...events.filter((e) => e.startsWith('LOG')),
-    outcome.error?.message ?? '',
-    outcome.error?.stack ?? '',
+    outcome.error === null ? '' : inspect(outcome.error),
   ]) {
     for (const leak of leaks) expect(text).not.toContain(leak);
   }
@@ -192,5 +193,18 @@ describe('getData errors', () => {
         `(${service.origin}/get_beehive.php?hive_id=1001&hive_password=***)`,
     );
     expect(error?.message).not.toContain('se cret');
+  });
+
+  it('masks the password in the extra fields of an error, such as a bad Location gives', async () => {
+    const redirecting: HttpTransport = {
+      get: () =>
+        Promise.resolve({
+          status: 302,
+          headers: new Headers({ location: 'https://[' }),
+          body: new Uint8Array(),
+        }),
+    };
+    const { error } = await run('1001', SECRET, redirecting);
+    expect(error).toBeInstanceOf(TypeError);
   });
 });

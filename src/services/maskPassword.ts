@@ -13,13 +13,17 @@ export function maskPassword(text: string, password: string, encodedPassword: st
   return maskQueryPassword(masked);
 }
 
-/** The same error, with the password masked in its message and stack. */
+/** The same error, with the password masked in its message, its stack and its other texts. */
 export function maskedError(error: unknown, password: string, encodedPassword: string): unknown {
   const mask = (text: string) => maskPassword(text, password, encodedPassword);
   if (error instanceof Error) {
     try {
-      error.message = mask(error.message);
-      if (error.stack !== undefined) error.stack = mask(error.stack);
+      // Not only the message: Node's URL errors, for one, keep the address in `base`.
+      const fields = error as unknown as Record<string, unknown>;
+      for (const name of new Set(['message', 'stack', ...Object.getOwnPropertyNames(error)])) {
+        const value = fields[name];
+        if (typeof value === 'string') fields[name] = mask(value);
+      }
       return error;
     } catch {
       return new Error(mask(String(error.message)));
