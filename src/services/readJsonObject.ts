@@ -4,11 +4,10 @@ import type { JsonObject } from '../models/ApiModel';
 /**
  * Parses one JSON text (RFC 8259) that must hold an object. Numbers stay as their written
  * digits (lossless-json's LosslessNumber), so 1, 1.0 and 1e0 remain apart and no integer rounds.
- * A name that occurs twice with different values fails: RFC 8259 leaves such an object's
- * meaning open, and the report must not depend on which of the two a reader keeps.
+ * A name that occurs twice is still JSON: the last value counts, as with JSON.parse.
  */
 export function readJsonObject(text: string): JsonObject {
-  const value: unknown = parse(text);
+  const value: unknown = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
   if (
     value === null ||
     typeof value !== 'object' ||
