@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { generate } from 'selfsigned';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestCertificates } from '../../src/platform/node/testCertificates';
 
 const run = promisify(execFile);
 const here = import.meta.dirname;
@@ -33,46 +33,6 @@ function hasJdk(): boolean {
   return ['javac', 'java', 'keytool'].every(
     (tool) => spawnSync(tool, ['-help'], { stdio: 'ignore' }).error === undefined,
   );
-}
-
-async function testCertificates() {
-  const day = 24 * 3600 * 1000;
-  const notBeforeDate = new Date(Date.now() - day);
-  const notAfterDate = new Date(Date.now() + day);
-  const ca = await generate([{ name: 'commonName', value: 'Zumvel test CA' }], {
-    keyType: 'ec',
-    algorithm: 'sha256',
-    notBeforeDate,
-    notAfterDate,
-    extensions: [
-      { name: 'basicConstraints', cA: true, critical: true },
-      { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
-    ],
-  });
-  const names = {
-    name: 'subjectAltName' as const,
-    altNames: [
-      { type: 7 as const, ip: '127.0.0.1' },
-      { type: 2 as const, value: 'localhost' },
-    ],
-  };
-  const server = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    keyType: 'ec',
-    algorithm: 'sha256',
-    notBeforeDate,
-    notAfterDate,
-    ca: { key: ca.private, cert: ca.cert },
-    extensions: [{ name: 'extKeyUsage', serverAuth: true }, names],
-  });
-  // Right name, valid dates, but signed by nobody the client trusts.
-  const stranger = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    keyType: 'ec',
-    algorithm: 'sha256',
-    notBeforeDate,
-    notAfterDate,
-    extensions: [names],
-  });
-  return { ca, server, stranger };
 }
 
 function listen(server: Server): Promise<string> {
@@ -126,8 +86,9 @@ describe('HttpsGet (the Android transport, on the JDK)', () => {
   beforeAll(async () => {
     if (!hasJdk()) throw new Error(JDK_MISSING);
     work = mkdtempSync(join(tmpdir(), 'zumvel-jdk-'));
-    const { ca, server, stranger } = await testCertificates();
-    writeFileSync(join(work, 'ca.pem'), ca.cert);
+    // The stranger's certificate names 127.0.0.1 too, but its CA is one the JVM does not trust.
+    const [server, stranger] = await Promise.all([makeTestCertificates(), makeTestCertificates()]);
+    writeFileSync(join(work, 'ca.pem'), server.caCert);
     await run('keytool', [
       '-importcert',
       '-noprompt',
@@ -151,7 +112,7 @@ describe('HttpsGet (the Android transport, on the JDK)', () => {
       join(here, 'HttpsGetCheck.java'),
     ]);
 
-    trusted = createServer({ key: server.private, cert: server.cert }, (req, res) => {
+    trusted = createServer({ key: server.key, cert: server.cert }, (req, res) => {
       requests.push({ url: req.url ?? '', headers: req.headers });
       switch (req.url) {
         case '/bytes':
@@ -186,7 +147,7 @@ describe('HttpsGet (the Android transport, on the JDK)', () => {
       }
     });
     trusted.on('secureConnection', () => connections++);
-    untrusted = createServer({ key: stranger.private, cert: stranger.cert }, (_req, res) => {
+    untrusted = createServer({ key: stranger.key, cert: stranger.cert }, (_req, res) => {
       res.end('{}');
     });
     origin = await listen(trusted);
