@@ -25,6 +25,8 @@ describe('decodeBody', () => {
     ['application/json; charset=utf-8', bytes(...BOM, 0x7b, 0x7d), '{}'],
     ['application/json', bytes(...BOM, 0x7b), '\u00ef\u00bb\u00bf{'],
     ['application/json; charset=ascii', bytes(0x7b), '{'],
+    // Every character a token may hold besides letters and digits.
+    ["application/vnd.hive+json; x!#$%&'*+-.^_`|~=1; charset=utf-8", utf8('я'), 'я'],
   ])('%s', (contentType, body, text) => {
     expect(decodeBody(body, contentType)).toBe(text);
   });
