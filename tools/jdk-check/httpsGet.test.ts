@@ -138,7 +138,8 @@ describe('HttpsGet (the Android transport, on the JDK)', () => {
           res.end(REPORT);
           return;
         case '/empty':
-          res.writeHead(204);
+          // Marked gzip with nothing to inflate, as some servers do.
+          res.writeHead(204, { 'Content-Encoding': 'gzip' });
           res.end();
           return;
         default:

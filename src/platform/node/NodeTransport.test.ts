@@ -17,6 +17,8 @@ const routes: Record<string, RequestListener> = {
   '/gzip': (_, res) => res.writeHead(200, { 'content-encoding': 'gzip' }).end(gzipSync('привет')),
   '/bad-gzip': (_, res) => res.writeHead(200, { 'content-encoding': 'gzip' }).end('not gzip'),
   '/redirect': (_, res) => res.writeHead(302, { location: '/plain' }).end('moved'),
+  '/empty-gzip-redirect': (_, res) =>
+    res.writeHead(302, { location: '/plain', 'content-encoding': 'gzip' }).end(),
   '/cut': (_, res) => {
     res.writeHead(200, { 'content-length': '100' });
     res.write('short');
@@ -58,6 +60,9 @@ describe('NodeTransport', () => {
     expect(new TextDecoder().decode((await transport.get(`${origin}/gzip`)).body)).toBe('привет');
     const redirect = await transport.get(`${origin}/redirect`);
     expect([redirect.status, redirect.headers.get('location')]).toEqual([302, '/plain']);
+    // Some servers mark even an empty redirect body as gzip; there is nothing to inflate.
+    const empty = await transport.get(`${origin}/empty-gzip-redirect`);
+    expect([empty.status, empty.body.length]).toEqual([302, 0]);
   });
 
   it('rejects a server whose certificate the given or system roots do not vouch for', async () => {

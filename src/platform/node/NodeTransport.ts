@@ -69,7 +69,7 @@ function readAll(answer: IncomingMessage): Promise<Uint8Array> {
 
 function inflated(answer: IncomingMessage, raw: Uint8Array): Promise<Uint8Array> {
   const encoding = (answer.headers['content-encoding'] ?? '').trim().toLowerCase();
-  if (encoding !== 'gzip') return Promise.resolve(raw);
+  if (encoding !== 'gzip' || raw.length === 0) return Promise.resolve(raw);
   return new Promise((resolve, reject) =>
     gunzip(raw, (error, result) => (error ? reject(error) : resolve(new Uint8Array(result)))),
   );

@@ -78,7 +78,8 @@ public final class HttpsGet {
 
             InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
             byte[] body = stream == null ? new byte[0] : readAll(stream);
-            if (isGzip(headers)) body = gunzip(body);
+            // An empty body (a redirect's, say) may be marked gzip too: nothing to inflate.
+            if (body.length > 0 && isGzip(headers)) body = gunzip(body);
             return new Result(status, headers, body);
         } finally {
             connection.disconnect();
