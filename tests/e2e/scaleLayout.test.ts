@@ -110,6 +110,18 @@ const texts = (locator: Locator) => locator.evaluateAll((els) => els.map((el) =>
 const daily = (root: Locator) =>
   root.locator('.tile-row').nth(1).or(root.locator('.tile-row').nth(2));
 
+/** The laid-out width of the characters start to end of an element's one text node. */
+const blankWidth = (locator: Locator, start: number, end: number) =>
+  locator.evaluate(
+    (el, [from, to]) => {
+      const range = document.createRange();
+      range.setStart(el.firstChild!, from!);
+      range.setEnd(el.firstChild!, to!);
+      return range.getBoundingClientRect().width;
+    },
+    [start, end],
+  );
+
 /** How many lines a text element's text is laid out on. */
 const lines = (locator: Locator) =>
   locator.evaluate((el) => {
@@ -244,7 +256,8 @@ test('the items follow one another with their gaps; a picture is fitted to the w
 test('the empty report before any answer', async ({ page }) => {
   const { root, builds } = await openScaleScreen(page);
   const banners = root.locator('.status-banner');
-  await expect(banners).toHaveText([
+  // Exact texts: toHaveText would trim and collapse their blanks.
+  expect(await texts(banners)).toEqual([
     'Отсутствует подключение к интернету',
     'Данные не поступают. Последние данные от весов получены ',
   ]);
@@ -260,8 +273,13 @@ test('the empty report before any answer', async ({ page }) => {
   const conditionHeight = (await box(condition)).height;
   expect(conditionHeight).toBeGreaterThan(16 + 18);
   expect((await box(condition)).x).toBe(16 + 8);
-  await expect(weather.locator('.weather-row__temperature')).toHaveText(' C°');
-  await expect(weather.locator('.weather-row__wind')).toHaveText('Ветер: , м/с');
+  const temperature = weather.locator('.weather-row__temperature');
+  expect(await texts(temperature.or(weather.locator('.weather-row__wind')))).toEqual([
+    ' C°',
+    'Ветер: , м/с',
+  ]);
+  // The leading blank of " C°" is drawn, not collapsed away.
+  expect(await blankWidth(temperature, 0, 1)).toBeGreaterThan(2);
 
   expect(await texts(root.locator('.metric-tile__value'))).toEqual([
     ' кг',
@@ -273,6 +291,11 @@ test('the empty report before any answer', async ({ page }) => {
     '',
     ...Array(6).fill(''),
   ]);
+  // Both blanks after the equals sign take room.
+  const weightCaption = root.locator('.metric-tile__caption').first();
+  expect(await blankWidth(weightCaption, 3, 5)).toBeGreaterThan(
+    1.5 * (await blankWidth(weightCaption, 3, 4)),
+  );
   await expect(root.locator('.scale-list__picture')).toHaveCount(0);
   await expect(root.locator('.scale-list__answer')).toHaveText('');
   expect((await box(root.locator('.scale-list__answer'))).height).toBeGreaterThan(0);
