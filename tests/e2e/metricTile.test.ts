@@ -152,7 +152,7 @@ test('an empty caption keeps its line, and an icon not yet loaded takes no room'
   await expect(page.locator('#slot0 .metric-tile__icon')).toBeHidden();
 });
 
-test('long texts wrap inside the tile and what overflows is clipped to the outline', async ({
+test('long texts wrap inside the tile from its start, and what overflows is clipped to the outline', async ({
   page,
 }) => {
   const side = 104;
@@ -164,6 +164,14 @@ test('long texts wrap inside the tile and what overflows is clipped to the outli
   expect(value.width).toBeLessThanOrEqual(t.width + 0.5);
   expect(value.height).toBeGreaterThan(t.height);
   expect(t.height).toBeCloseTo(side, 1);
+  // The wrapped lines keep the default start alignment: each begins at the tile's left edge.
+  const lineStarts = await page.locator('#slot0 .metric-tile__value').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return [...range.getClientRects()].map((r) => r.left);
+  });
+  expect(lineStarts.length).toBeGreaterThan(2);
+  for (const start of lineStarts) expect(start).toBeCloseTo(t.x, 0);
   // Above the tile's top edge the overflowing text is not hit, so not drawn there either.
   expect(await layersAt(page, t.cx, t.y - 3)).toEqual([]);
 });
