@@ -138,12 +138,20 @@ for (const way of ['the back button', 'an edge drag'] as const) {
     const first = await openScale(page);
     await expect.poll(() => first.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
     await first.evaluate((el) => el.setAttribute('data-visit', 'first'));
-    if (way === 'the back button') await first.getByRole('button', { name: 'Назад' }).click();
-    else await edgeSwipe(page);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    if (way === 'the back button') {
+      // Twice within the closing transition, as an impatient thumb would.
+      await first.locator('.scale-app-bar__back').evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
+    } else await edgeSwipe(page);
     await expect(page.locator('.scale-screen')).toHaveCount(0);
     await expect(visiblePage(page)).toHaveId('home-screen');
     await expect(startButton(page)).toBeVisible();
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
+    expect(errors).toEqual([]);
 
     const second = await openScale(page);
     await expect(second).not.toHaveAttribute('data-visit', 'first');

@@ -15,7 +15,9 @@ export class IonNavNavigation implements Navigation {
   }
 
   pop(): void {
-    void this.#nav?.pop();
+    // A second back within one closing transition finds only the first page left, and Ionic
+    // rejects that pop; there is nothing to undo, so the rejection is dropped.
+    this.#nav?.pop().catch(() => undefined);
   }
 
   async canGoBack(): Promise<boolean> {
