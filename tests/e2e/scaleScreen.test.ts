@@ -162,7 +162,7 @@ test('two messages queue: the second shows only once the first has gone', async 
     'added Сохранено',
     'removed Сохранено',
   ]);
-  // Each stays for its 4 s (counted from the end of its enter animation).
+  // Each stays for its 4 s from when it began to appear, then slides out.
   expect(events[1]!.time - events[0]!.time).toBeGreaterThanOrEqual(4000);
   expect(events[3]!.time - events[2]!.time).toBeGreaterThanOrEqual(4000);
 });

@@ -9,8 +9,7 @@ let queue: Promise<void> = Promise.resolve();
 
 /**
  * Short floating messages as ion-toast, one at a time: at the bottom, no button,
- * gone after 4 s or a swipe down. Ionic counts the 4 s from the end of the 400 ms
- * enter animation, so a message is on screen a little longer than that.
+ * gone 4 s after it appeared, or at a swipe down.
  */
 export class ToastMessages implements Messages {
   /** `present` shows one message and settles once it has gone; tests pass their own. */
@@ -29,11 +28,16 @@ export class ToastMessages implements Messages {
   }
 }
 
+const SHOWN_MS = 4000;
+/** The Material toast's enter animation. */
+const ENTER_ANIMATION_MS = 400;
+
 async function presentToast(message: string): Promise<void> {
   defineCustomElement();
   const toast = await toastController.create({
     message,
-    duration: 4000,
+    // Ionic starts counting only once its enter animation has ended.
+    duration: SHOWN_MS - ENTER_ANIMATION_MS,
     position: 'bottom',
     swipeGesture: 'vertical',
   });
