@@ -19,6 +19,7 @@ test('the frame is titled Zumvel and speaks en-US', async ({ page }) => {
   await page.goto('./');
   await expect(page).toHaveTitle('Zumvel');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await expect(page.locator('#root')).toHaveAttribute('lang', 'ru');
   const manifest = await (await page.request.get('manifest.webmanifest')).json();
   expect(manifest.name).toBe('Zumvel');
 });
