@@ -1,64 +1,21 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
-import { visiblePage } from './support/pages';
+import { openScaleScreen, visiblePage } from './support/pages';
+import {
+  findInClear,
+  PROTECTED_DB,
+  preferencesKey,
+  rawIndexedDb,
+  rawLocalStorage,
+  seedPlainPassword,
+} from './support/storage';
 
 const CONNECTED = 'Подключение к интернету в порядке';
 const NOT_CONNECTED = 'Отсутствует подключение к интернету';
 
-async function openScaleScreen(page: Page) {
-  await page.getByRole('button', { name: 'Весы' }).click();
-  await expect(visiblePage(page)).toHaveId('scale-screen');
-}
-
 const idInput = (page: Page) => visiblePage(page).getByPlaceholder('ID весов');
 const passwordInput = (page: Page) => visiblePage(page).getByPlaceholder('Пароль весов');
 const saveButton = (page: Page) => visiblePage(page).getByRole('button', { name: 'Сохранить' });
-
-/** Every text and every byte string the site keeps in localStorage and IndexedDB. */
-async function rawStorage(page: Page) {
-  return page.evaluate(async () => {
-    const texts: string[] = [];
-    const bytes: number[][] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      texts.push(key, localStorage.getItem(key)!);
-    }
-    const collect = (value: unknown): void => {
-      if (typeof value === 'string') texts.push(value);
-      else if (value instanceof ArrayBuffer) bytes.push([...new Uint8Array(value)]);
-      else if (ArrayBuffer.isView(value))
-        bytes.push([...new Uint8Array(value.buffer, value.byteOffset, value.byteLength)]);
-      else if (Array.isArray(value)) value.forEach(collect);
-      else if (value !== null && typeof value === 'object' && !(value instanceof CryptoKey))
-        Object.values(value).forEach(collect);
-    };
-    const request = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const databases = await indexedDB.databases();
-    for (const { name } of databases) {
-      const db = await request(indexedDB.open(name!));
-      for (const store of db.objectStoreNames) {
-        const tx = db.transaction(store, 'readonly');
-        collect(await request(tx.objectStore(store).getAllKeys()));
-        collect(await request(tx.objectStore(store).getAll()));
-      }
-      db.close();
-    }
-    return { texts, bytes, databases: databases.map((d) => d.name) };
-  });
-}
-
-/** Whether `secret` sits anywhere in storage as text, or as UTF-8 or UTF-16 bytes. */
-function holdsInClear(raw: Awaited<ReturnType<typeof rawStorage>>, secret: string) {
-  const forms = [Buffer.from(secret, 'utf8'), Buffer.from(secret, 'utf16le')];
-  return (
-    raw.texts.some((text) => text.includes(secret)) ||
-    raw.bytes.some((b) => forms.some((form) => Buffer.from(b).includes(form)))
-  );
-}
 
 test('saved credentials fill the inputs after a reload, and the report comes; the password is never at rest in the clear', async ({
   page,
@@ -72,14 +29,14 @@ test('saved credentials fill the inputs after a reload, and the report comes; th
   await expect(page.locator('ion-toast')).toHaveText('Сохранено');
   await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
 
-  const raw = await rawStorage(page);
-  expect(raw.texts).toContain('CapacitorStorage.zumvel.id');
-  const stored = raw.texts[raw.texts.indexOf('CapacitorStorage.zumvel.id') + 1];
-  expect(stored).toBe(JSON.stringify(DEMO_ID));
-  expect(raw.texts).not.toContain('CapacitorStorage.zumvel.password');
-  expect(raw.databases.length).toBeGreaterThan(0);
-  expect(raw.bytes.length).toBeGreaterThan(0);
-  expect(holdsInClear(raw, DEMO_PASSWORD)).toBe(false);
+  const local = await rawLocalStorage(page);
+  expect(local[preferencesKey('id')]).toBe(JSON.stringify(DEMO_ID));
+  expect(local).not.toHaveProperty(preferencesKey('password'));
+  const records = await rawIndexedDb(page);
+  expect(
+    records.some((r) => r.database === PROTECTED_DB.name && r.store === PROTECTED_DB.values),
+  ).toBe(true);
+  expect(await findInClear(page, DEMO_PASSWORD)).toEqual([]);
 
   await page.reload();
   await openScaleScreen(page);
@@ -92,23 +49,21 @@ test('a plain password left in the key-value store moves into the protected stor
   page,
 }) => {
   await page.goto('./');
-  await page.evaluate(
-    ([id, password]) => {
-      localStorage.setItem('CapacitorStorage.zumvel.id', JSON.stringify(id));
-      localStorage.setItem('CapacitorStorage.zumvel.password', JSON.stringify(password));
-    },
-    [DEMO_ID, DEMO_PASSWORD],
-  );
-  expect(holdsInClear(await rawStorage(page), DEMO_PASSWORD)).toBe(true);
+  await page.evaluate(([key, id]) => localStorage.setItem(key, JSON.stringify(id)), [
+    preferencesKey('id'),
+    DEMO_ID,
+  ] as const);
+  await seedPlainPassword(page, DEMO_PASSWORD);
+  expect(await findInClear(page, DEMO_PASSWORD)).not.toEqual([]);
   // The key-value store loads once per run, so the seeded values count from the next run.
   await page.reload();
   await openScaleScreen(page);
   await expect(passwordInput(page)).toHaveValue(DEMO_PASSWORD);
   await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.zumvel.password')))
-    .toBeNull();
-  expect(holdsInClear(await rawStorage(page), DEMO_PASSWORD)).toBe(false);
+    .poll(async () => Object.hasOwn(await rawLocalStorage(page), preferencesKey('password')))
+    .toBe(false);
+  expect(await findInClear(page, DEMO_PASSWORD)).toEqual([]);
 
   // From now on the password comes from the protected store.
   await page.reload();

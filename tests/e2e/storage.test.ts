@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { visiblePage } from './support/pages';
+import { openScaleScreen } from './support/pages';
 import {
   decryptProtected,
   findInClear,
@@ -11,11 +11,6 @@ import {
 
 const ID = 'Улей 7 "липа"';
 const PASSWORD = 'пароль с пробелом & 🐝';
-
-async function openScaleScreen(page: Page) {
-  await page.locator('#home-screen').getByRole('button', { name: 'Весы' }).click();
-  await expect(visiblePage(page)).toHaveId('scale-screen');
-}
 
 const idInput = (page: Page) => page.locator('#scale-screen').getByPlaceholder('ID весов');
 const passwordInput = (page: Page) =>

@@ -1,7 +1,13 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Ionic keeps the pages it has shown in the DOM; this is the one on top. */
 export const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** Presses the start screen's button and waits until the scale screen is on top. */
+export async function openScaleScreen(page: Page) {
+  await page.locator('#home-screen').getByRole('button', { name: 'Весы' }).click();
+  await expect(visiblePage(page)).toHaveId('scale-screen');
+}
 
 /** Drags from the left edge to the right through touch events, as a finger would. */
 export async function edgeSwipe(page: Page, { toX = 300, y = 400, steps = 12 } = {}) {
