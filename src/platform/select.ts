@@ -6,7 +6,7 @@ import { consoleLog } from './consoleLog';
 import { frameNavigation } from './ionic/IonNavNavigation';
 import { ToastMessages } from './ionic/ToastMessages';
 import { FetchTransport } from './web/FetchTransport';
-import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore';
+import { PreferencesKeyValueStore } from './preferences/PreferencesKeyValueStore';
 import { WebCryptoProtectedStore } from './web/WebCryptoProtectedStore';
 
 /** The one place that picks an adapter for each port, for the platform the app runs on. */

@@ -1,9 +1,8 @@
+import { isLoopbackHost } from '../shared/loopback';
 import { encodeQueryValue } from './queryEncoding';
 
 /** The scale service that every app build talks to unless a development build names another. */
 export const DEFAULT_SCALE_SERVICE_ORIGIN = 'https://api.zumvel.app';
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * The origin the app sends its requests to. `override` is the build-time setting
@@ -21,7 +20,7 @@ export function scaleServiceOrigin(override: string | undefined): string {
   const fits =
     url !== null &&
     url.origin === override &&
-    (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname)));
+    (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname)));
   if (!fits) {
     throw new Error(
       `VITE_SCALE_SERVICE_ORIGIN must be a whole origin such as https://scale.example or ` +

@@ -1,5 +1,5 @@
 import type { KeyValueStore, KeyValueView } from '../ports';
-import { CachedKeyValueStore, type KeyValueDevice } from '../web/CachedKeyValueStore';
+import { CachedKeyValueStore, type KeyValueDevice } from '../cachedView/CachedKeyValueStore';
 import { deviceTurn, Faults, type StoreStep } from './Faults';
 
 /** Options of the in-memory key-value store. */

@@ -2,10 +2,10 @@ import type { IncomingMessage } from 'node:http';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { gunzip } from 'node:zlib';
+import { isLoopbackHost } from '../../shared/loopback';
 import type { HttpResponse, HttpTransport } from '../ports';
 
 const USER_AGENT = 'Zumvel/0.1 (node)';
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export interface NodeTransportOptions {
   /** Trusted roots in PEM; replaces the system's roots (a test passes its own CA). */
@@ -22,7 +22,7 @@ export class NodeTransport implements HttpTransport {
   get(url: string): Promise<HttpResponse> {
     const target = new URL(url);
     const secure = target.protocol === 'https:';
-    if (!secure && !(target.protocol === 'http:' && LOOPBACK.has(target.hostname))) {
+    if (!secure && !(target.protocol === 'http:' && isLoopbackHost(target.hostname))) {
       return Promise.reject(new Error(`Only https, or plain http on loopback: ${url}`));
     }
     return new Promise((resolve, reject) => {

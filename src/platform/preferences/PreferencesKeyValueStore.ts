@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore, KeyValueView } from '../ports';
-import { CachedKeyValueStore, type KeyValueDevice } from './CachedKeyValueStore';
+import { CachedKeyValueStore, type KeyValueDevice } from '../cachedView/CachedKeyValueStore';
 
 /** Every key of ours sits under this prefix, so the app shares the store with nothing. */
 export const KEY_PREFIX = 'zumvel.';
