@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { frameNavigation } from '../platform/ionic/IonNavNavigation';
+import { platform } from '../platform/binding';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ScreenState } from './ScreenState';
 import { StatefulScreen } from './StatefulScreen';
@@ -23,7 +23,7 @@ const home = () => <MainScreen />;
 export function MyApp() {
   return (
     <IonApp>
-      <IonNav ref={(nav) => frameNavigation.setNav(nav)} root={home} />
+      <IonNav ref={(nav) => platform().navigation.setNav(nav)} root={home} />
     </IonApp>
   );
 }

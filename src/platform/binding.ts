@@ -1,9 +1,9 @@
 import type {
+  FrameNavigation,
   HttpTransport,
   KeyValueStore,
   Log,
   Messages,
-  Navigation,
   ProtectedStore,
 } from './ports';
 
@@ -14,7 +14,7 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   protectedStore: ProtectedStore;
   messages: Messages;
-  navigation: Navigation;
+  navigation: FrameNavigation;
 }
 
 let bound: Platform | null = null;

@@ -69,3 +69,9 @@ export interface Navigation {
   /** Whether a page stands above the first one. */
   canGoBack(): Promise<boolean>;
 }
+
+/** The navigation stack that the frame hosts: the frame hands over its `ion-nav` once it exists. */
+export interface FrameNavigation extends Navigation {
+  /** Called with the frame's `ion-nav` when it is made, and with null when it goes. */
+  setNav(nav: HTMLIonNavElement | null): void;
+}

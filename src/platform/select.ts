@@ -3,7 +3,7 @@ import { NativeHttpTransport } from './android/NativeHttpTransport';
 import { SecureStorageProtectedStore } from './android/SecureStorageProtectedStore';
 import type { Platform } from './binding';
 import { consoleLog } from './consoleLog';
-import { frameNavigation } from './ionic/IonNavNavigation';
+import { IonNavNavigation } from './ionic/IonNavNavigation';
 import { ToastMessages } from './ionic/ToastMessages';
 import { FetchTransport } from './web/FetchTransport';
 import { PreferencesKeyValueStore } from './preferences/PreferencesKeyValueStore';
@@ -18,6 +18,6 @@ export function selectPlatform(): Platform {
     keyValueStore: new PreferencesKeyValueStore(),
     protectedStore: android ? new SecureStorageProtectedStore() : new WebCryptoProtectedStore(),
     messages: new ToastMessages(),
-    navigation: frameNavigation,
+    navigation: new IonNavNavigation(),
   };
 }

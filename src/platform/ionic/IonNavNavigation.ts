@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import type { Navigation } from '../ports';
+import type { FrameNavigation } from '../ports';
 
 /** Navigation over the frame's one `ion-nav`, which the frame hands over once it exists. */
-export class IonNavNavigation implements Navigation {
+export class IonNavNavigation implements FrameNavigation {
   #nav: HTMLIonNavElement | null = null;
 
   setNav(nav: HTMLIonNavElement | null): void {
@@ -24,6 +24,3 @@ export class IonNavNavigation implements Navigation {
     return (await this.#nav?.canGoBack()) ?? false;
   }
 }
-
-/** The frame's navigation: one per app. */
-export const frameNavigation = new IonNavNavigation();
