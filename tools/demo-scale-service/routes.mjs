@@ -1,0 +1,24 @@
+// Which module answers a request, by its method and path.
+import { serveAppFile } from './appFiles.mjs';
+import { pictureName, servePicture } from './pictures.mjs';
+import { answerReport, REPORT_PATH } from './reportEndpoint.mjs';
+import { STORED_PREFIX, storeAnswer } from './storedAnswers.mjs';
+
+/** Hands the request to its module; `service` is the running server's state. */
+export function route(req, res, service) {
+  const url = new URL(req.url ?? '/', 'http://x');
+  if (url.pathname === REPORT_PATH && req.method === 'GET') {
+    answerReport(req, res, url, service);
+    return;
+  }
+  if (url.pathname.startsWith(STORED_PREFIX)) {
+    storeAnswer(req, res, url, service.stored);
+    return;
+  }
+  const picture = pictureName(url.pathname);
+  if (picture !== null) {
+    servePicture(res, picture);
+    return;
+  }
+  serveAppFile(req, res, url, service.appDir);
+}
