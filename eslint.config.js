@@ -1,7 +1,72 @@
 import js from '@eslint/js';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The app's layers, written as import-x/no-restricted-paths zones so that a wrong import fails
+// with a message naming both layers. Each layer: where it lives, and the rule of what it may
+// use, quoted in that message.
+const layers = {
+  entry: {
+    paths: ['src/main.tsx'],
+    rule: 'the entry may use anything: it binds the adapters and renders the frame',
+  },
+  frame: {
+    paths: ['src/app'],
+    rule: 'the frame uses screens, services, models, the ports (platform/ports.ts, platform/binding.ts) and src/shared',
+  },
+  screens: {
+    paths: ['src/screens'],
+    rule: 'screens use the frame (src/app), services, models, the ports (platform/ports.ts, platform/binding.ts) and src/shared',
+  },
+  services: {
+    paths: ['src/services'],
+    rule: 'services use models, the ports (platform/ports.ts, platform/binding.ts) and src/shared, never an adapter',
+  },
+  models: { paths: ['src/models'], rule: 'models use only other models and src/shared' },
+  shared: {
+    paths: ['src/shared'],
+    rule: 'shared helpers are pure and use nothing else of the app',
+  },
+  ports: {
+    paths: ['src/platform/ports.ts', 'src/platform/binding.ts'],
+    rule: 'the ports use only models and src/shared',
+  },
+  select: {
+    paths: ['src/platform/select.ts'],
+    rule: 'select.ts picks the adapters and uses the ports and src/shared',
+  },
+  adapters: {
+    // A folder per thing an adapter stands on: platform/web/, platform/android/, …
+    paths: ['src/platform/*/**'],
+    label: 'src/platform/*/',
+    rule: 'adapters implement the ports and use other adapters, models and src/shared',
+  },
+};
+
+const where = (name) => layers[name].label ?? layers[name].paths.join(', ');
+
+/** For each layer, the layers it may not use. */
+const forbidden = {
+  entry: [],
+  frame: ['entry', 'select', 'adapters'],
+  screens: ['entry', 'select', 'adapters'],
+  services: ['entry', 'frame', 'screens', 'select', 'adapters'],
+  models: ['entry', 'frame', 'screens', 'services', 'ports', 'select', 'adapters'],
+  shared: ['entry', 'frame', 'screens', 'services', 'models', 'ports', 'select', 'adapters'],
+  ports: ['entry', 'frame', 'screens', 'services', 'select', 'adapters'],
+  select: ['entry', 'frame', 'screens', 'services'],
+  adapters: ['entry', 'frame', 'screens', 'services', 'select'],
+};
+
+/** The zones of import-x/no-restricted-paths, one per layer and layer it may not use. */
+const layerZones = Object.entries(forbidden).flatMap(([name, others]) =>
+  others.map((other) => ({
+    target: layers[name].paths,
+    from: layers[other].paths,
+    message: `The ${name} layer (${where(name)}) may not use the ${other} layer (${where(other)}): ${layers[name].rule}.`,
+  })),
+);
 
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -10,6 +75,15 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    // Imports name TypeScript modules without their extension; without these, import-x
+    // resolves and parses none of them, and its rules pass everything.
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': 'error',
@@ -24,6 +98,18 @@ export default tseslint.config(
         {
           patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Use a platform port.' }],
         },
+      ],
+    },
+  },
+  {
+    // One-way imports between the layers; tests reach across as they need (they bind in-memory
+    // adapters and drive real transports).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.bench.ts', 'src/platform/node/testCertificates.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones },
       ],
     },
   },
