@@ -1,6 +1,7 @@
 // The service's own pictures under /demo/img/, which the demo report points to.
 import { createReadStream } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
 const IMG_DIR = join(dirname(fileURLToPath(import.meta.url)), 'img');
@@ -15,5 +16,5 @@ export function pictureName(pathname) {
 
 export function servePicture(res, name) {
   res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
-  createReadStream(join(IMG_DIR, name)).pipe(res);
+  pipeline(createReadStream(join(IMG_DIR, name)), res, () => {});
 }

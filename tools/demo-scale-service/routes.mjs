@@ -6,7 +6,11 @@ import { STORED_PREFIX, storeAnswer } from './storedAnswers.mjs';
 
 /** Hands the request to its module; `service` is the running server's state. */
 export function route(req, res, service) {
-  const url = new URL(req.url ?? '/', 'http://x');
+  const url = URL.parse(req.url ?? '/', 'http://x');
+  if (url === null) {
+    res.writeHead(400).end();
+    return;
+  }
   if (url.pathname === REPORT_PATH && req.method === 'GET') {
     answerReport(req, res, url, service);
     return;

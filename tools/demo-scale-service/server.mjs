@@ -30,7 +30,16 @@ export async function startDemoScaleService({ host = '127.0.0.1', port = 0, appD
       timers.add(timer);
     },
   };
-  const handler = (req, res) => route(req, res, service);
+  const handler = (req, res) => {
+    try {
+      route(req, res, service);
+    } catch (error) {
+      // One bad request must not end the service for every other client.
+      console.error('demo scale service:', error);
+      if (res.headersSent) res.destroy();
+      else res.writeHead(500).end();
+    }
+  };
   const server = tls
     ? createTlsServer({ key: tls.key, cert: tls.cert }, handler)
     : createServer(handler);

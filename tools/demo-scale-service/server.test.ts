@@ -1,22 +1,42 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ID, DEMO_PASSWORD, startDemoScaleService } from './server.mjs';
 
 let service: { origin: string; close: () => Promise<void> };
-let appDir: string;
+let root: string;
 
 beforeAll(async () => {
-  appDir = mkdtempSync(join(tmpdir(), 'zumvel-demo-'));
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
-  service = await startDemoScaleService({ appDir });
+  // The app folder has a sibling whose name starts with the app folder's own.
+  root = mkdtempSync(join(tmpdir(), 'zumvel-demo-'));
+  mkdirSync(join(root, 'app'));
+  mkdirSync(join(root, 'app-x'));
+  writeFileSync(join(root, 'app', 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, 'app-x', 'secret.txt'), 'secret');
+  writeFileSync(join(root, 'secret.txt'), 'secret');
+  service = await startDemoScaleService({ appDir: join(root, 'app') });
 });
 
 afterAll(async () => {
   await service.close();
-  rmSync(appDir, { recursive: true, force: true });
+  rmSync(root, { recursive: true, force: true });
 });
+
+/** GET with the path exactly as given: fetch would normalise it first. */
+const rawGet = (path: string) =>
+  new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const { hostname, port } = new URL(service.origin);
+    request({ hostname, port, path }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
 
 const report = (id: string, password = '') =>
   fetch(
@@ -72,5 +92,20 @@ describe('demo scale service', () => {
       (await fetch(`${service.origin}/demo/reports/my%20id`, { method: 'DELETE' })).status,
     ).toBe(204);
     expect((await (await report('my id')).json()).name).toBe('');
+  });
+
+  it.each([
+    ['a malformed escape in an app path', '/%E0%A4%A', 400],
+    ['a malformed escape in a put answer ID', '/demo/reports/%E0%A4%A', 400],
+    ['a NUL in an app path', '/index.html%00.png', 400],
+    ['an address that does not parse', 'http://[', 400],
+    ['a sibling folder that shares the app folder name', '/..%2Fapp-x%2Fsecret.txt', 404],
+    ['the folder above the app', '/..%2Fsecret.txt', 404],
+    ['an absolute path', '/%2Fetc%2Fpasswd', 404],
+  ])('refuses %s and keeps running', async (_, path, status) => {
+    const answer = await rawGet(path);
+    expect([answer.status, answer.body]).not.toContain('secret');
+    expect(answer.status).toBe(status);
+    expect((await rawGet('/')).status).toBe(200);
   });
 });

@@ -1,5 +1,6 @@
 // Answers that loopback tests put for an ID: PUT and DELETE /demo/reports/<id>.
 import { Buffer } from 'node:buffer';
+import { decodePath } from './requestPath.mjs';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -14,7 +15,11 @@ export function storeAnswer(req, res, url, stored) {
     res.writeHead(403).end();
     return;
   }
-  const id = decodeURIComponent(url.pathname.slice(STORED_PREFIX.length));
+  const id = decodePath(url.pathname.slice(STORED_PREFIX.length));
+  if (id === null) {
+    res.writeHead(400, { 'content-type': 'text/plain' }).end('malformed percent-escape in the ID');
+    return;
+  }
   if (req.method === 'DELETE') {
     stored.delete(id);
     res.writeHead(204).end();
