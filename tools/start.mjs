@@ -1,6 +1,6 @@
 // Builds the app against the demo scale service and serves both on one origin.
 import { buildApp } from './buildApp.mjs';
-import { DEMO_ID, DEMO_PASSWORD, startDemoScaleService } from './demo-scale-service/server.mjs';
+import { DEMO_SCALES, startDemoScaleService } from './demo-scale-service/server.mjs';
 
 const port = Number(process.env.PORT ?? 8787);
 const origin = `http://127.0.0.1:${port}`;
@@ -9,5 +9,7 @@ await startDemoScaleService({ port, appDir: 'dist' });
 console.log(
   `Zumvel runs at ${origin}/ (open it at phone size, e.g. 360×740 in the device toolbar)`,
 );
-console.log(`Demo scale: ID ${DEMO_ID}, password ${DEMO_PASSWORD}`);
+for (const { id, password } of DEMO_SCALES) {
+  console.log(`Demo scale: ID ${id}, password ${password}`);
+}
 console.log('Stop with Ctrl+C.');

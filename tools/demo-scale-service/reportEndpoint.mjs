@@ -4,7 +4,7 @@ import { Buffer } from 'node:buffer';
 import { setImmediate } from 'node:timers';
 import { gzipSync } from 'node:zlib';
 import { demoReport, unknownScaleReport } from './reports.mjs';
-import { isDemoScale } from './scales.mjs';
+import { demoScale } from './scales.mjs';
 import { scenario } from './scenarios.mjs';
 
 export const REPORT_PATH = '/get_beehive.php';
@@ -45,7 +45,8 @@ export function answerReport(req, res, url, service) {
     send(res, chosen);
     return;
   }
-  const report = isDemoScale(id, password) ? demoReport(ctx.origin) : unknownScaleReport();
+  const scale = demoScale(id, password);
+  const report = scale ? demoReport(ctx.origin, scale.name) : unknownScaleReport();
   send(res, {
     status: 200,
     headers: { 'content-type': JSON_UTF8 },

@@ -18,10 +18,10 @@ function daily(values) {
   return fields;
 }
 
-/** The report of the demo scale, all 31 keys. */
-export function demoReport(origin) {
+/** The report of a demo scale, all 31 keys. */
+export function demoReport(origin, name = 'Улей №3, пасека «Липовый цвет»') {
   return {
-    name: 'Улей №3, пасека «Липовый цвет»',
+    name,
     icon_weather: `${origin}/demo/img/weather-partly-cloudy.png`,
     temp: '+18',
     cond: 'Переменная облачность',

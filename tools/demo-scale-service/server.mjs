@@ -5,7 +5,13 @@ import { createServer as createTlsServer } from 'node:https';
 import { clearTimeout, setTimeout } from 'node:timers';
 import { route } from './routes.mjs';
 
-export { DEMO_ID, DEMO_PASSWORD } from './scales.mjs';
+export {
+  DEMO_ASCII_ID,
+  DEMO_ASCII_PASSWORD,
+  DEMO_ID,
+  DEMO_PASSWORD,
+  DEMO_SCALES,
+} from './scales.mjs';
 
 /**
  * Starts the service on host:port (port 0: any free one). With `tls` ({ key, cert } in PEM)

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ID, DEMO_PASSWORD, startDemoScaleService } from './server.mjs';
+import { DEMO_ID, DEMO_SCALES, startDemoScaleService } from './server.mjs';
 
 let service: { origin: string; close: () => Promise<void> };
 let root: string;
@@ -44,11 +44,15 @@ const report = (id: string, password = '') =>
   );
 
 describe('demo scale service', () => {
-  it('serves the app, the demo report with its own pictures, and a nameless report to strangers', async () => {
+  it("serves the app, the demo scales' reports with their own pictures, and a nameless report to strangers", async () => {
     expect(await (await fetch(`${service.origin}/`)).text()).toContain('<title>app</title>');
-    const demo = await (await report(DEMO_ID, DEMO_PASSWORD)).json();
+    const names = await Promise.all(
+      DEMO_SCALES.map(async ({ id, password }) => (await (await report(id, password)).json()).name),
+    );
+    expect(names).toEqual(['Улей №3, пасека «Липовый цвет»', 'Улей №4, пасека «Липовый цвет»']);
+    expect(DEMO_SCALES[1]?.password).toMatch(/^[\x21-\x7e]+$/);
+    const demo = await (await report(DEMO_ID, DEMO_SCALES[0]?.password)).json();
     expect(Object.keys(demo)).toHaveLength(31);
-    expect(demo.name).not.toBe('');
     for (const url of [demo.icon_weather, demo.image]) {
       expect(url.startsWith(`${service.origin}/demo/img/`)).toBe(true);
       const picture = await fetch(url);
