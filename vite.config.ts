@@ -24,7 +24,23 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'],
     environment: 'node',
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'] },
+      },
+      {
+        // Node 20 hides JSON.parse's source text behind a flag that phones need not: with it,
+        // the JSON cases run once more on the fast reader that the app takes in the WebView.
+        extends: true,
+        test: {
+          name: 'json-source',
+          include: ['src/services/readJsonObject.test.ts', 'src/models/ApiModel.test.ts'],
+          execArgv: ['--harmony-json-parse-with-source'],
+          env: { ZUMVEL_JSON_SOURCE: 'required' },
+        },
+      },
+    ],
   },
 });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readJsonObject } from '../services/readJsonObject';
+import {
+  hasSourceText,
+  type JsonReader,
+  readJsonObject,
+  readLossless,
+  readWithSourceText,
+} from '../services/readJsonObject';
 import { ApiModel, emptyReport } from './ApiModel';
 
 const DAILY = [6, 5, 4, 3, 2, 1].flatMap((n) => [`day_minus_${n}_delta`, `day_minus_${n}_date`]);
@@ -33,9 +39,15 @@ function reportJson(overrides: Record<string, string | undefined> = {}): string 
   return `{${entries.map(([key, value]) => `"${key}":${value}`).join(',')}}`;
 }
 
-const decode = (text: string) => ApiModel.fromJson(readJsonObject(text));
+// Number forms decide integer against number, so every JSON reader the app can take runs the table.
+const READERS: [string, JsonReader][] = [
+  ...(hasSourceText ? [['source text', readWithSourceText] as [string, JsonReader]] : []),
+  ['lossless-json', readLossless],
+];
 
-describe('ApiModel.fromJson', () => {
+describe.each(READERS)('ApiModel.fromJson, read with %s', (_name, read) => {
+  const decode = (text: string) => ApiModel.fromJson(readJsonObject(text, read));
+
   it('routes the 25 kept values to their fields and keeps none of the six dropped ones', () => {
     const report = decode(reportJson());
     expect(report).toEqual(
@@ -139,7 +151,10 @@ describe('ApiModel.fromJson', () => {
   });
 
   it('does not take a key from the object prototype', () => {
-    const json = readJsonObject(reportJson({ name: undefined }));
+    expect(() => decode(reportJson({ name: undefined, ['__proto__']: '{"name":"x"}' }))).toThrow(
+      '"name" is null (missing)',
+    );
+    const json = readJsonObject(reportJson({ name: undefined }), read);
     Object.setPrototypeOf(json, { name: 'inherited' });
     expect(() => ApiModel.fromJson(json)).toThrow('"name" is null (missing)');
   });

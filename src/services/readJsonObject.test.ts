@@ -1,6 +1,218 @@
-import { expect, it } from 'vitest';
-import { readJsonObject } from './readJsonObject';
+import fc from 'fast-check';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+import {
+  hasSourceText,
+  type JsonReader,
+  readJson,
+  readJsonObject,
+  readLossless,
+  readWithSourceText,
+} from './readJsonObject';
 
-it('reads an object whose name repeats, the last value counting', () => {
-  expect(readJsonObject('{"name":"a","temp":"1","name":"b"}')).toEqual({ name: 'b', temp: '1' });
+// Every reader the app can take; the source-text one only where the engine offers it. The
+// "json-source" test project runs this file again with the engine flag that turns it on.
+const READERS: [string, JsonReader][] = [
+  ...(hasSourceText ? [['source text', readWithSourceText] as [string, JsonReader]] : []),
+  ['lossless-json', readLossless],
+];
+
+const n = (text: string) => new LosslessNumber(text);
+
+it('runs the fast reader wherever the engine can keep numbers exact with it', () => {
+  expect(readJson).toBe(hasSourceText ? readWithSourceText : readLossless);
+  if (process.env.ZUMVEL_JSON_SOURCE === 'required') expect(hasSourceText).toBe(true);
+});
+
+describe.each(READERS)('reading JSON with %s', (_name, read) => {
+  it.each([
+    [
+      '{"a":1,"b":1.0,"c":1e0,"d":1E+0,"e":-0,"f":0.50e-3}',
+      { a: n('1'), b: n('1.0'), c: n('1e0'), d: n('1E+0'), e: n('-0'), f: n('0.50e-3') },
+    ],
+    [
+      '{"a":9223372036854775807,"b":-9223372036854775809,"c":123456789012345678901234567890}',
+      {
+        a: n('9223372036854775807'),
+        b: n('-9223372036854775809'),
+        c: n('123456789012345678901234567890'),
+      },
+    ],
+    [
+      '{"a":[1,{"b":2.50}],"c":{"d":null,"e":true,"f":false},"g":[]}',
+      { a: [n('1'), { b: n('2.50') }], c: { d: null, e: true, f: false }, g: [] },
+    ],
+    [
+      '{"a":"\\u00e9\\n\\t\\"\\\\\\/\\b\\f\\r","b":"Улей №3","":""}',
+      { a: 'é\n\t"\\/\b\f\r', b: 'Улей №3', '': '' },
+    ],
+    [
+      '{"pair":"\\ud83d\\udc1d","lone":"\\ud800","raw":"\ud800"}',
+      { pair: '🐝', lone: '\ud800', raw: '\ud800' },
+    ],
+    [' \t\r\n{ "a" : 1 , "b" : [ 2 , 3 ] } \n', { a: n('1'), b: [n('2'), n('3')] }],
+  ])('reads %s', (text, value) => {
+    expect(readJsonObject(text, read)).toStrictEqual(value);
+  });
+
+  it('keeps the last of repeated names, in the place of the first', () => {
+    const value = readJsonObject('{"a":1,"b":2,"a":"x","c":{"d":1},"c":{"d":1.0}}', read);
+    expect(value).toStrictEqual({ a: 'x', b: n('2'), c: { d: n('1.0') } });
+    expect(Object.keys(value)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps "__proto__" as a name of its own, never as the prototype', () => {
+    const value = readJsonObject('{"__proto__":{"name":"x"},"a":{"__proto__":[]}}', read);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.hasOwn(value, '__proto__')).toBe(true);
+    expect(Object.getPrototypeOf(value.a)).toBe(Object.prototype);
+    expect(Object.hasOwn(value, 'name')).toBe(false);
+  });
+
+  it.each([
+    '',
+    ' ',
+    '{',
+    '{"a":1',
+    '{"a":1,}',
+    '{,"a":1}',
+    '{"a" 1}',
+    '{a:1}',
+    "{'a':1}",
+    '[1,]',
+    '[1 2]',
+    '{"a":01}',
+    '{"a":1.}',
+    '{"a":.5}',
+    '{"a":+1}',
+    '{"a":-}',
+    '{"a":1e}',
+    '{"a":0x1}',
+    '{"a":NaN}',
+    '{"a":Infinity}',
+    '{"a":tru}',
+    '{"a":True}',
+    '{"a":undefined}',
+    '{"a":"\u0001"}',
+    '{"a":"\n"}',
+    '{"a":"\\x41"}',
+    '{"a":"\\u12"}',
+    '{"a":"\\U0041"}',
+    '{"a":"open}',
+    '{"a":1} x',
+    '{"a":1}{}',
+    '\u00a0{"a":1}',
+    '\ufeff{"a":1}',
+    '{"a":1}\u2028',
+    '{"a":1 /* c */}',
+  ])('rejects %j with a SyntaxError', (text) => {
+    expect(() => readJsonObject(text, read)).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['[]', 'an array'],
+    ['null', 'null'],
+    ['1', 'a number'],
+    ['"{}"', 'a string'],
+    ['true', 'a boolean'],
+  ])('rejects %s, which is JSON but no object, with a TypeError', (text, got) => {
+    expect(() => readJsonObject(text, read)).toThrow(
+      new TypeError(`The hive report must be a JSON object, got ${got}`),
+    );
+  });
+
+  it('fails on nesting too deep for the stack with a RangeError, not a wrong value', () => {
+    const depth = 100_000;
+    const text = `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    expect(() => readJsonObject(text, read)).toThrow(RangeError);
+  });
+});
+
+// Values with every number, string and name form in order, so that a comparison sees them all.
+const canonical = (value: unknown) =>
+  JSON.stringify(value, (_key, item: unknown) =>
+    isLosslessNumber(item) ? `n:${item.value}` : typeof item === 'string' ? `s:${item}` : item,
+  );
+
+const outcome = (read: JsonReader, text: string) => {
+  try {
+    return canonical(read(text));
+  } catch (error) {
+    return (error as Error).constructor.name;
+  }
+};
+
+const numberText = fc.stringMatching(
+  /^-?(0|[1-9][0-9]{0,25})(\.[0-9]{1,5})?([eE][+-]?[0-9]{1,3})?$/,
+);
+// Raw characters that JSON forbids inside strings become escapes, as a service would send them;
+// lone surrogates stay raw.
+const escapeRaw = (text: string) =>
+  [...text]
+    .map((c) =>
+      c < ' ' || c === '"' || c === '\\'
+        ? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`
+        : c,
+    )
+    .join('');
+const stringText = fc
+  .array(
+    fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 4 }).map(escapeRaw),
+      fc.constantFrom('\\n', '\\"', '\\\\', '\\/', '\\u0041', '\\ud800', '\\udc1d', '__proto__'),
+    ),
+    { maxLength: 4 },
+  )
+  .map((parts) => `"${parts.join('')}"`);
+const blank = fc.constantFrom('', ' ', '\n', '\t', '\r\n  ');
+const { value: jsonText } = fc.letrec<{ value: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    numberText,
+    stringText,
+    fc.constantFrom('true', 'false', 'null'),
+    fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+    fc
+      .array(
+        fc.tuple(fc.oneof(stringText, fc.constantFrom('"a"', '"__proto__"')), blank, tie('value')),
+        { maxLength: 5 },
+      )
+      .map(
+        (entries) =>
+          `{${entries.map(([key, space, value]) => `${key}${space}:${space}${value}`).join(',')}}`,
+      ),
+  ),
+}));
+
+describe.runIf(hasSourceText)('the source-text reader against lossless-json', () => {
+  it('gives the same values for any JSON text', () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        expect(outcome(readWithSourceText, text)).toBe(outcome(readLossless, text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('accepts and rejects the same texts when one character is cut, doubled or replaced', () => {
+    const edited = fc
+      .tuple(
+        jsonText,
+        fc.nat(),
+        fc.constantFrom('cut', 'double', 'replace'),
+        fc.constantFrom(...'{}[]",:.-+eE0 \\tnu\u0000\u00a0'),
+      )
+      .map(([text, at, edit, char]) => {
+        const i = at % (text.length + 1);
+        if (edit === 'cut') return text.slice(0, i) + text.slice(i + 1);
+        if (edit === 'double') return text.slice(0, i) + text.slice(i, i + 1) + text.slice(i);
+        return text.slice(0, i) + char + text.slice(i + 1);
+      });
+    fc.assert(
+      fc.property(edited, (text) => {
+        expect(outcome(readWithSourceText, text)).toBe(outcome(readLossless, text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
 });

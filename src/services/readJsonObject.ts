@@ -1,13 +1,52 @@
-import { parse } from 'lossless-json';
+import { LosslessNumber, parse } from 'lossless-json';
 import type { JsonObject } from '../models/ApiModel';
 
 /**
- * Parses one JSON text (RFC 8259) that must hold an object. Numbers stay as their written
- * digits (lossless-json's LosslessNumber), so 1, 1.0 and 1e0 remain apart and no integer rounds.
- * A name that occurs twice is still JSON: the last value counts, as with JSON.parse.
+ * Parses one JSON text (RFC 8259) into plain values whose numbers are LosslessNumbers, so 1,
+ * 1.0 and 1e0 remain apart and no integer rounds. A name that occurs twice is still JSON: the
+ * last value counts, as with JSON.parse. Malformed text throws a SyntaxError.
  */
-export function readJsonObject(text: string): JsonObject {
-  const value: unknown = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+export type JsonReader = (text: string) => unknown;
+
+interface ReviverContext {
+  source?: string;
+}
+
+// Called for every value, innermost first; a number's own text is all the record needs of it.
+function numberFromSource(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number'
+    ? new LosslessNumber((context as Required<ReviverContext>).source)
+    : value;
+}
+
+/**
+ * The engine's own JSON.parse, about as fast as a plain parse. Only correct where JSON.parse
+ * hands its reviver each value's source text (`hasSourceText`).
+ */
+export const readWithSourceText: JsonReader = (text) => JSON.parse(text, numberFromSource);
+
+/** lossless-json's parser, written in JavaScript: slower, but exact on every engine. */
+export const readLossless: JsonReader = (text) =>
+  parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+
+/**
+ * Whether JSON.parse gives revivers the source text: current Chromium and Android's WebView do,
+ * Node 20 only with --harmony-json-parse-with-source, older WebViews not at all.
+ */
+export const hasSourceText: boolean = (() => {
+  try {
+    return JSON.parse('1.0', (_key, _value, context?: ReviverContext) => context?.source) === '1.0';
+  } catch {
+    return false;
+  }
+})();
+
+/** The reader this engine runs. */
+export const readJson: JsonReader = hasSourceText ? readWithSourceText : readLossless;
+
+/** Parses a JSON text that must hold an object; any other JSON value is a TypeError. */
+export function readJsonObject(text: string, read: JsonReader = readJson): JsonObject {
+  const value = read(text);
   if (
     value === null ||
     typeof value !== 'object' ||
