@@ -1,5 +1,4 @@
 import { request } from 'node:https';
-import { inspect } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   DEMO_ID,
@@ -12,7 +11,8 @@ import { NodeTransport } from '../platform/node/NodeTransport';
 import type { HttpTransport } from '../platform/ports';
 import { makeTestCertificates } from '../platform/node/testCertificates';
 import type { getData as GetData } from './HiveService';
-import { encodeQueryValue } from './queryEncoding';
+import { reachableTexts } from '../shared/reachableTexts';
+import { encodeQueryValue, isWellFormedText } from './queryEncoding';
 import { readJsonObject } from './readJsonObject';
 
 // getData over the Node transport against the demo scale service, on HTTPS with a CA of this run.
@@ -57,14 +57,17 @@ async function run(
     (report) => ({ report, error: null }),
     (error: Error) => ({ report: null, error }),
   );
-  // Whatever happens, the password must not leave getData in a log entry or an error.
-  const leaks = [SECRET, encodeQueryValue(SECRET)];
-  // inspect shows the error as the console writes it: message, stack and every own property.
-  for (const text of [
-    ...events.filter((e) => e.startsWith('LOG')),
-    outcome.error === null ? '' : inspect(outcome.error),
-  ]) {
-    for (const leak of leaks) expect(text).not.toContain(leak);
+  // Whatever happens, the password must not leave getData in a log entry or in any text
+  // of the error and what it holds, in any spelling it was sent or echoed in. (A password
+  // as short as "1" is in every stack's line numbers; its test looks for it as a value.)
+  const leaks = [password, JSON.stringify(password)];
+  if (isWellFormedText(password)) leaks.push(encodeQueryValue(password));
+  const shown = [
+    ...events.filter((e) => e.startsWith('LOG ')).map((e) => e.slice(4)),
+    ...reachableTexts(outcome.error),
+  ];
+  if (password.length >= 4) {
+    for (const text of shown) for (const leak of leaks) expect(text).not.toContain(leak);
   }
   const logs = events.filter((e) => e.startsWith('LOG ')).map((e) => e.slice(4));
   const requests = events.filter((e) => e.startsWith('GET ')).map((e) => e.slice(4));
@@ -150,8 +153,8 @@ describe('getData over HTTPS', () => {
     ['redirect-loop', /Redirect loop/],
     ['redirect-no-location', /Redirect 302 without a Location/],
     ['trailing-semicolon', /Malformed Content-Type/],
-    ['bad-utf8', /./],
-    ['broken-connection', /./],
+    ['bad-utf8', /not valid for encoding utf-8/],
+    ['broken-connection', /connection closed before the answer was complete/],
   ])('fails on %s before anything is logged', async (id, message) => {
     const { error, logs } = await run(id);
     expect(error?.message).toMatch(message);
@@ -206,5 +209,53 @@ describe('getData errors', () => {
     };
     const { error } = await run('1001', SECRET, redirecting);
     expect(error).toBeInstanceOf(TypeError);
+  });
+
+  it('masks a password that the service echoes in its JSON, and keeps the rest of the body', async () => {
+    const echoed = { ...demoReport(service.origin), hive_password: SECRET, echo: [SECRET] };
+    const echoing: HttpTransport = {
+      get: () =>
+        Promise.resolve({
+          status: 200,
+          headers: new Headers({ 'content-type': 'application/json; charset=utf-8' }),
+          body: new TextEncoder().encode(JSON.stringify(echoed)),
+        }),
+    };
+    const { report, logs } = await run('1001', SECRET, echoing);
+    expect(report).toEqual(expectedDemo());
+    expect(logs).toEqual([JSON.stringify({ ...echoed, hive_password: '***', echo: ['***'] })]);
+  });
+
+  it('masks the whole cause chain of a transport error and leaves other text readable', async () => {
+    const failing: HttpTransport = {
+      get: (url) =>
+        Promise.reject(
+          new TypeError('fetch failed', {
+            cause: Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:443'), {
+              code: 'ECONNREFUSED',
+              request: { url, query: new URL(url).search },
+            }),
+          }),
+        ),
+    };
+    const { error } = await run('1001', '1', failing);
+    const cause = error?.cause as Error & { code: string; request: { url: string } };
+    expect(error?.message).toBe('fetch failed');
+    expect(cause.message).toBe('connect ECONNREFUSED 127.0.0.1:443');
+    expect(cause.code).toBe('ECONNREFUSED');
+    expect(cause.request.url).toBe(
+      `${service.origin}/get_beehive.php?hive_id=1001&hive_password=***`,
+    );
+    expect(reachableTexts(error).filter((text) => text.includes('hive_password=1'))).toEqual([]);
+  });
+
+  it.each([
+    ['an ID', 'a\ud800b', SECRET, /^The scale ID holds a lone UTF-16 surrogate/],
+    ['a password', '1001', 'p\udc00', /^The scale password holds a lone UTF-16 surrogate/],
+  ])('refuses %s with a lone surrogate, sending nothing', async (_, id, password, message) => {
+    const { error, events } = await run(id, password);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error?.message).toMatch(message);
+    expect(events).toEqual([]);
   });
 });

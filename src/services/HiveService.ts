@@ -3,8 +3,7 @@ import { platform } from '../platform/binding';
 import type { HttpTransport } from '../platform/ports';
 import { decodeBody } from './decodeBody';
 import { getFollowingRedirects } from './followRedirects';
-import { maskedError, maskQueryPassword } from './maskPassword';
-import { encodeQueryValue } from './queryEncoding';
+import { passwordMask } from './maskPassword';
 import { readJsonObject } from './readJsonObject';
 import { hiveReportUrl, scaleServiceOrigin } from './scaleService';
 
@@ -23,15 +22,15 @@ export async function getData(
 ): Promise<ApiModel> {
   const transport = deps?.transport ?? platform().transport;
   const log = deps?.log ?? platform().log;
-  const url = hiveReportUrl(ORIGIN, id, password);
-  let response;
+  const mask = passwordMask(password);
   try {
-    response = await getFollowingRedirects(transport, url);
+    const url = hiveReportUrl(ORIGIN, id, password);
+    const response = await getFollowingRedirects(transport, url);
+    const text = decodeBody(response.body, response.headers.get('content-type'));
+    log(mask.text(text));
+    return ApiModel.fromJson(readJsonObject(text));
   } catch (error) {
-    // Transport and redirect errors may quote the address, and with it the password.
-    throw maskedError(error, password, encodeQueryValue(password));
+    // Any step may quote the address or the body, and with them the password.
+    throw mask.error(error);
   }
-  const text = decodeBody(response.body, response.headers.get('content-type'));
-  log(maskQueryPassword(text));
-  return ApiModel.fromJson(readJsonObject(text));
 }

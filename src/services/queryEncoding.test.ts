@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { expect, it } from 'vitest';
-import { encodeQueryValue } from './queryEncoding';
+import { encodeQueryValue, isWellFormedText } from './queryEncoding';
 
 it.each([
   ['a b&c', 'a%20b%26c'],
@@ -10,4 +11,39 @@ it.each([
   ['😀\u0000', '%F0%9F%98%80%00'],
 ])('encodes %j as %s', (value, encoded) => {
   expect(encodeQueryValue(value)).toBe(encoded);
+});
+
+// Any UTF-16 text, lone surrogates included, and pairs often enough to matter.
+const anyText = fc.string({
+  unit: fc.oneof(
+    fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit)),
+    fc.constantFrom('\ud83d\udc1d', '\ud800', '\udfff', ' ', '~', '%'),
+  ),
+});
+
+it('gives the UTF-8 bytes of any whole text, and refuses a lone surrogate instead of replacing it', () => {
+  fc.assert(
+    fc.property(anyText, (text) => {
+      // encodeURIComponent refuses lone surrogates too; it only leaves !'()* unencoded.
+      let expected: string | null;
+      try {
+        expected = encodeURIComponent(text).replace(
+          /[!'()*]/g,
+          (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+        );
+      } catch {
+        expected = null;
+      }
+      expect(isWellFormedText(text)).toBe(expected !== null);
+      if (expected === null) {
+        expect(() => encodeQueryValue(text)).toThrow(TypeError);
+      } else {
+        const encoded = encodeQueryValue(text);
+        expect(encoded).toBe(expected);
+        expect(encoded).toMatch(/^(?:[A-Za-z0-9\-._~]|%[0-9A-F]{2})*$/);
+        expect(decodeURIComponent(encoded)).toBe(text);
+      }
+    }),
+    { numRuns: 300 },
+  );
 });

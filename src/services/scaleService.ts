@@ -1,5 +1,5 @@
 import { isLoopbackHost } from '../shared/loopback';
-import { encodeQueryValue } from './queryEncoding';
+import { encodeQueryValue, isWellFormedText } from './queryEncoding';
 
 /** The scale service that every app build talks to unless a development build names another. */
 export const DEFAULT_SCALE_SERVICE_ORIGIN = 'https://api.zumvel.app';
@@ -30,7 +30,17 @@ export function scaleServiceOrigin(override: string | undefined): string {
   return override;
 }
 
-/** The address of the hive report request for one scale. */
+/**
+ * The address of the hive report request for one scale. A TypeError, naming the input, for a
+ * text with a lone surrogate: UTF-8 cannot carry it, and a replaced character is another value.
+ */
 export function hiveReportUrl(origin: string, id: string, password: string): string {
-  return `${origin}/get_beehive.php?hive_id=${encodeQueryValue(id)}&hive_password=${encodeQueryValue(password)}`;
+  return `${origin}/get_beehive.php?hive_id=${queryValue(id, 'scale ID')}&hive_password=${queryValue(password, 'scale password')}`;
+}
+
+function queryValue(value: string, what: string): string {
+  if (!isWellFormedText(value)) {
+    throw new TypeError(`The ${what} holds a lone UTF-16 surrogate and cannot be sent`);
+  }
+  return encodeQueryValue(value);
 }
