@@ -90,6 +90,24 @@ export default tseslint.config(
     },
   },
   {
+    // A promise that nobody waits for must end in a catch that logs, or its failure is an
+    // unhandled rejection that nobody sees.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // A test may start an operation and drive it step by step; the test runner fails on an
+    // unhandled rejection.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
+  },
+  {
     // Domain code and screens reach the device only through the platform ports.
     files: ['src/models/**', 'src/services/**', 'src/screens/**'],
     rules: {

@@ -195,7 +195,7 @@ describe('refresh', () => {
     { completes: ['save', 'opening'], shows: 'opening' },
   ])('overlapping: the one that completes last wins ($completes)', async ({ completes, shows }) => {
     const screen = await openStored();
-    screen.state.saveAndRefresh();
+    void screen.state.saveAndRefresh();
     screen.saves[0]!.done.resolve();
     await settle();
     expect(screen.requests).toHaveLength(2);
@@ -220,7 +220,7 @@ describe('refresh', () => {
     screen.requests[0]!.reply.resolve(good);
     await settle();
 
-    screen.state.saveAndRefresh();
+    void screen.state.saveAndRefresh();
     screen.saves[0]!.done.resolve();
     await settle();
     screen.requests[1]!.reply.reject(new Error('Failed to fetch'));

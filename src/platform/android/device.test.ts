@@ -3,8 +3,14 @@ import type { Platform } from '../binding';
 import type { Navigation } from '../ports';
 import { wireAndroidDevice, type AppPort } from './device';
 
-function fakeDevice(pagesAboveFirst: number) {
+interface DeviceFaults {
+  canGoBack?: Error;
+  exitApp?: Error;
+}
+
+function fakeDevice(pagesAboveFirst: number, faults: DeviceFaults = {}) {
   const events: string[] = [];
+  const logged: string[] = [];
   let back: (() => void) | null = null;
   const app: AppPort = {
     addListener(event, listener) {
@@ -14,7 +20,7 @@ function fakeDevice(pagesAboveFirst: number) {
     },
     exitApp() {
       events.push('exit');
-      return Promise.resolve();
+      return faults.exitApp ? Promise.reject(faults.exitApp) : Promise.resolve();
     },
   };
   let depth = pagesAboveFirst;
@@ -24,16 +30,18 @@ function fakeDevice(pagesAboveFirst: number) {
       events.push('pop');
       if (depth > 0) depth--;
     },
-    canGoBack: () => Promise.resolve(depth > 0),
+    canGoBack: () =>
+      faults.canGoBack ? Promise.reject(faults.canGoBack) : Promise.resolve(depth > 0),
   };
   const classes: string[] = [];
   const root = { classList: { add: (name: string) => void classes.push(name) } };
-  const platform = { navigation } as Platform;
+  const platform = { navigation, log: (entry: string) => void logged.push(entry) } as Platform;
   return {
     app,
     root,
     platform,
     events,
+    logged,
     classes,
     async pressBack() {
       back?.();
@@ -53,6 +61,25 @@ describe('wireAndroidDevice', () => {
     await device.pressBack();
     expect(device.events).toEqual(['listen backButton', 'pop', 'exit']);
     expect(device.classes).toEqual(['zumvel-android']);
+  });
+
+  it.each([
+    { fault: 'canGoBack', faults: { canGoBack: new Error('nav gone') }, events: [] },
+    { fault: 'exitApp', faults: { exitApp: new Error('exit refused') }, events: ['exit'] },
+  ])('a failing $fault ends in the log, not as an unhandled rejection', async (c) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const device = fakeDevice(0, c.faults);
+      wireAndroidDevice(device.platform, { android: true, app: device.app, root: device.root });
+      await device.pressBack();
+      expect(device.events).toEqual(['listen backButton', ...c.events]);
+      expect(device.logged).toEqual([String(Object.values(c.faults)[0])]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('leaves a browser alone', async () => {

@@ -28,9 +28,12 @@ export function wireAndroidDevice(platform: Platform, options: DeviceOptions = {
   const app = options.app ?? App;
   (options.root ?? document.documentElement).classList.add('zumvel-android');
   // With a listener, Capacitor leaves the back action to us instead of the web view's history.
-  void app.addListener('backButton', () => {
-    void systemBack(platform, app);
-  });
+  const logFailure = (error: unknown) => platform.log(String(error));
+  app
+    .addListener('backButton', () => {
+      systemBack(platform, app).catch(logFailure);
+    })
+    .catch(logFailure);
 }
 
 async function systemBack(platform: Platform, app: AppPort): Promise<void> {

@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
-import type { FrameNavigation } from '../ports';
+import type { FrameNavigation, Log } from '../ports';
 
 /** Navigation over the frame's one `ion-nav`, which the frame hands over once it exists. */
 export class IonNavNavigation implements FrameNavigation {
   #nav: HTMLIonNavElement | null = null;
+
+  /** `log` takes a push that Ionic refused, since nobody waits for the push. */
+  constructor(private readonly log: Log) {}
 
   setNav(nav: HTMLIonNavElement | null): void {
     this.#nav = nav;
@@ -11,7 +14,7 @@ export class IonNavNavigation implements FrameNavigation {
 
   push(page: () => ReactElement): void {
     // Ionic's React delegate calls the page factory with the nav's props.
-    void this.#nav?.push(page as never);
+    this.#nav?.push(page as never).catch((error: unknown) => this.log(String(error)));
   }
 
   pop(): void {

@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { consoleLog } from '../consoleLog';
+import { consoleLog } from '../console/consoleLog';
 import type { Log, Messages } from '../ports';
 
 // One queue for the whole app, however many instances there are: two toasts presented

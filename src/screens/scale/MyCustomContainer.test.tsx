@@ -117,7 +117,9 @@ describe('MyCustomContainer', () => {
     expect(first.icon.getAttribute('src')).toBe('assets/svg/weight.svg');
     expect(css(first.icon).display).toBe('none');
 
-    act(() => first.icon.dispatchEvent(new Event('load')));
+    act(() => {
+      first.icon.dispatchEvent(new Event('load'));
+    });
     expect(css(first.icon).display).toBe('block');
 
     // The same element with the same URL: nothing to fetch again, still shown.
@@ -132,7 +134,9 @@ describe('MyCustomContainer', () => {
 
   it('stays hidden when the icon fails to load', () => {
     const { icon } = show(makeTile({ iconAsset: 'assets/svg/missing.svg' }));
-    act(() => icon.dispatchEvent(new Event('error')));
+    act(() => {
+      icon.dispatchEvent(new Event('error'));
+    });
     expect(css(icon).display).toBe('none');
   });
 });

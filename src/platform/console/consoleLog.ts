@@ -1,4 +1,4 @@
-import type { Log } from './ports';
+import type { Log } from '../ports';
 
 /** The diagnostic log: the console, one text per entry. */
 export const consoleLog: Log = (entry) => console.log(entry);
