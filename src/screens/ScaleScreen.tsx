@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { memo } from 'react';
 import type { BuildContext } from '../app/ScreenState';
 import { ScreenState } from '../app/ScreenState';
 import { StatefulScreen } from '../app/StatefulScreen';
@@ -26,6 +27,9 @@ export interface ScaleScreenDeps {
   log: Log;
 }
 
+// The app bar takes only the back action, which stays the same function: builds skip it.
+const AppBar = memo(ScaleAppBar);
+
 // The leading underscore marks the screen's private state class.
 export class _ScaleScreenState extends ScreenState {
   readonly scaleIdInput = new TextHolder();
@@ -33,6 +37,9 @@ export class _ScaleScreenState extends ScreenState {
   report: ApiModel = emptyReport;
 
   readonly #deps: Partial<ScaleScreenDeps>;
+  // One function each for the state's whole life, so that a rebuild leaves the buttons alone.
+  readonly #onSave = () => this.#start(this.saveAndRefresh());
+  readonly #onBack = () => this.goBack();
 
   /** Collaborators not given here come from the platform binding when first used. */
   constructor(deps: Partial<ScaleScreenDeps> = {}) {
@@ -90,13 +97,13 @@ export class _ScaleScreenState extends ScreenState {
     this.#log(this.report.image);
     return (
       <IonPage id="scale-screen" className="scale-screen">
-        <ScaleAppBar onBack={() => this.goBack()} />
+        <AppBar onBack={this.#onBack} />
         <ScaleScreenBody
           report={this.report}
           scaleIdInput={this.scaleIdInput}
           scalePasswordInput={this.scalePasswordInput}
           width={context.media.width}
-          onSave={() => this.#start(this.saveAndRefresh())}
+          onSave={this.#onSave}
         />
       </IonPage>
     );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 
 interface NetImageProps {
   url: string;
@@ -12,10 +12,10 @@ interface NetImageProps {
  * none at all when it fails: no broken-image glyph, no placeholder. An empty URL loads
  * nothing. A rebuild with the same URL keeps the same element, so nothing is fetched again.
  */
-export function NetImage(props: NetImageProps) {
+export const NetImage = memo(function NetImage(props: NetImageProps) {
   if (props.url === '') return null;
   return <LoadedImage key={props.url} {...props} />;
-}
+});
 
 function LoadedImage({ url, className, scale }: NetImageProps) {
   const [shown, setShown] = useState(false);

@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { cssColor } from '../../app/color';
 import type { ApiModel } from '../../models/ApiModel';
 import { ColorService } from '../../services/ColorService';
@@ -7,7 +7,7 @@ import { HolderInput } from './HolderInput';
 import { NetImage } from './NetImage';
 import { ConnectionBanner, DataFlowBanner } from './StatusBanner';
 import type { TextHolder } from './TextHolder';
-import { FirstDailyRow, SecondDailyRow, WeightChargeRow } from './TileRows';
+import { DailyRow, dailyRowOf, WeightChargeRow, weightChargeOf } from './TileRows';
 import { WeatherRow } from './WeatherRow';
 import './ScaleScreenLayout.css';
 
@@ -20,11 +20,51 @@ export interface ScaleScreenBodyProps {
   onSave: () => void;
 }
 
-const Gap = ({ height }: { height: number }) => (
-  <div className="scale-list__gap" style={{ height }} />
-);
+const Gap = memo(function Gap({ height }: { height: number }) {
+  return <div className="scale-list__gap" style={{ height }} />;
+});
 
-/** The scale screen's body: one scrolling list describing the whole report afresh. */
+const CredentialRow = memo(function CredentialRow({
+  scaleIdInput,
+  scalePasswordInput,
+  brand,
+}: {
+  scaleIdInput: TextHolder;
+  scalePasswordInput: TextHolder;
+  brand: string;
+}) {
+  return (
+    <div className="credential-row">
+      <HolderInput holder={scaleIdInput} placeholder="ID весов" caretColor={brand} />
+      <div className="credential-row__gap" />
+      <HolderInput
+        holder={scalePasswordInput}
+        placeholder="Пароль весов"
+        obscured
+        caretColor={brand}
+      />
+    </div>
+  );
+});
+
+const SaveButton = memo(function SaveButton({
+  brand,
+  onSave,
+}: {
+  brand: string;
+  onSave: () => void;
+}) {
+  return (
+    <IonButton className="save-button" expand="block" style={{ '--brand': brand }} onClick={onSave}>
+      Сохранить
+    </IonButton>
+  );
+});
+
+/**
+ * The scale screen's body: one scrolling list describing the whole report afresh. Its parts
+ * take plain values, so the work of a rebuild is only in the parts whose values changed.
+ */
 export function ScaleScreenBody({
   report,
   scaleIdInput,
@@ -36,37 +76,32 @@ export function ScaleScreenBody({
   return (
     <IonContent className="scale-body">
       <div className="scale-list">
-        <div className="credential-row">
-          <HolderInput holder={scaleIdInput} placeholder="ID весов" caretColor={brand} />
-          <div className="credential-row__gap" />
-          <HolderInput
-            holder={scalePasswordInput}
-            placeholder="Пароль весов"
-            obscured
-            caretColor={brand}
-          />
-        </div>
+        <CredentialRow
+          scaleIdInput={scaleIdInput}
+          scalePasswordInput={scalePasswordInput}
+          brand={brand}
+        />
         <Gap height={8} />
-        <IonButton
-          className="save-button"
-          expand="block"
-          style={{ '--brand': brand }}
-          onClick={onSave}
-        >
-          Сохранить
-        </IonButton>
+        <SaveButton brand={brand} onSave={onSave} />
         <Gap height={8} />
-        <ConnectionBanner report={report} />
+        <ConnectionBanner name={report.name} />
         <Gap height={8} />
-        <DataFlowBanner report={report} />
+        <DataFlowBanner isSends={report.is_sends} lastDataTime={report.last_data_time} />
         <Gap height={16} />
-        <WeatherRow report={report} />
+        <WeatherRow
+          name={report.name}
+          icon_weather={report.icon_weather}
+          cond={report.cond}
+          temp={report.temp}
+          wind_dir={report.wind_dir}
+          wind_val={report.wind_val}
+        />
         <Gap height={16} />
-        <WeightChargeRow report={report} width={width} />
+        <WeightChargeRow width={width} {...weightChargeOf(report)} />
         <Gap height={16} />
-        <FirstDailyRow report={report} width={width} />
+        <DailyRow width={width} {...dailyRowOf(report, 1)} />
         <Gap height={8} />
-        <SecondDailyRow report={report} width={width} />
+        <DailyRow width={width} {...dailyRowOf(report, 4)} />
         <Gap height={16} />
         <NetImage className="scale-list__picture" url={report.image} />
         <Gap height={16} />

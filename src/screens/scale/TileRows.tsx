@@ -1,10 +1,14 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { ApiModel } from '../../models/ApiModel';
 import { MyCustomContainer } from './MyCustomContainer';
 
 const WEIGHT = { base: 0xffffcc00, accent: 0xfff0c000 };
 const CHARGE = { base: 0xff6699ff, accent: 0xff4d84ff };
 const DAILY = { base: 0xff33cc99, accent: 0xff22ba88 };
+
+// Rows and tiles take only texts and numbers, so a report that brings the same values again
+// skips them: a refresh re-renders just the tiles whose texts changed.
+const Tile = memo(MyCustomContainer);
 
 /** A row of equal slots with fixed gaps between them; each tile stretches to its slot. */
 function SlotRow({ gap, tiles }: { gap: number; tiles: ReactNode[] }) {
@@ -20,83 +24,125 @@ function SlotRow({ gap, tiles }: { gap: number; tiles: ReactNode[] }) {
   );
 }
 
+interface WeightChargeRowProps {
+  /** The screen's width W. */
+  width: number;
+  lastWeight: string;
+  deltaDay: string;
+  charge: string;
+}
+
 /** The weight and charge discs: on a screen `width` wide their slots are exactly `side` wide. */
-export function WeightChargeRow({ report, width }: { report: ApiModel; width: number }) {
+export const WeightChargeRow = memo(function WeightChargeRow({
+  width,
+  lastWeight,
+  deltaDay,
+  charge,
+}: WeightChargeRowProps) {
   const side = (width - 48) / 2;
   return (
     <SlotRow
       gap={16}
       tiles={[
-        <MyCustomContainer
+        <Tile
           baseColor={WEIGHT.base}
           accentColor={WEIGHT.accent}
           accentFraction={0.5}
           side={side}
           iconAsset="assets/svg/weight.svg"
-          valueText={report.last_weight + ' кг'}
+          valueText={lastWeight + ' кг'}
           valueFontSize={24}
-          captionText={'Δ = ' + report.delta_day + ' кг'}
+          captionText={'Δ = ' + deltaDay + ' кг'}
         />,
-        <MyCustomContainer
+        <Tile
           baseColor={CHARGE.base}
           accentColor={CHARGE.accent}
           accentFraction={0.5}
           side={side}
           iconAsset="assets/svg/charge.svg"
-          valueText={report.charge + '%'}
+          valueText={charge + '%'}
           valueFontSize={24}
           captionText=""
         />,
       ]}
     />
   );
-}
+});
 
-type Day = { delta: string | null; date: string | null };
+/** The props of the weight and charge row, read from a report. */
+export const weightChargeOf = (report: ApiModel) => ({
+  lastWeight: report.last_weight,
+  deltaDay: report.delta_day,
+  charge: report.charge,
+});
 
-function days(report: ApiModel): Day[] {
-  return [
-    { delta: report.day_minus_1_delta, date: report.day_minus_1_date },
-    { delta: report.day_minus_2_delta, date: report.day_minus_2_date },
-    { delta: report.day_minus_3_delta, date: report.day_minus_3_date },
-    { delta: report.day_minus_4_delta, date: report.day_minus_4_date },
-    { delta: report.day_minus_5_delta, date: report.day_minus_5_date },
-    { delta: report.day_minus_6_delta, date: report.day_minus_6_date },
-  ];
-}
-
-/**
- * Three daily tiles. Their slots are (width − 48) / 3 wide but the tiles are given a
- * side of (width − 56) / 3, so they come out as pills 8/3 wider than tall.
- */
-function DailyRow({ row, width }: { row: Day[]; width: number }) {
-  const side = (width - 56) / 3;
+/** One daily tile: the day's delta and date, each a text or absent. */
+function DailyTile({
+  side,
+  delta,
+  date,
+}: {
+  side: number;
+  delta: string | null;
+  date: string | null;
+}) {
   return (
-    <SlotRow
-      gap={8}
-      tiles={row.map(({ delta, date }) => (
-        <MyCustomContainer
-          baseColor={DAILY.base}
-          accentColor={DAILY.accent}
-          accentFraction={0.5}
-          side={side}
-          iconAsset="assets/svg/delta.svg"
-          // An absent value shows "?"; an empty one is shown as it is.
-          valueText={delta === null ? '?' : delta + ' кг'}
-          valueFontSize={16}
-          captionText={date ?? '?'}
-        />
-      ))}
+    <Tile
+      baseColor={DAILY.base}
+      accentColor={DAILY.accent}
+      accentFraction={0.5}
+      side={side}
+      iconAsset="assets/svg/delta.svg"
+      // An absent value shows "?"; an empty one is shown as it is.
+      valueText={delta === null ? '?' : delta + ' кг'}
+      valueFontSize={16}
+      captionText={date ?? '?'}
     />
   );
 }
 
-/** Days 1 to 3 back, left to right. */
-export function FirstDailyRow({ report, width }: { report: ApiModel; width: number }) {
-  return <DailyRow row={days(report).slice(0, 3)} width={width} />;
+interface DailyRowProps {
+  /** The screen's width W. */
+  width: number;
+  /** How many days back the left tile is; the other two follow it. */
+  firstDayBack: number;
+  delta1: string | null;
+  date1: string | null;
+  delta2: string | null;
+  date2: string | null;
+  delta3: string | null;
+  date3: string | null;
 }
 
-/** Days 4 to 6 back, left to right. */
-export function SecondDailyRow({ report, width }: { report: ApiModel; width: number }) {
-  return <DailyRow row={days(report).slice(3, 6)} width={width} />;
-}
+/**
+ * Three daily tiles, left to right. Their slots are (width − 48) / 3 wide but the tiles are
+ * given a side of (width − 56) / 3, so they come out as pills 8/3 wider than tall.
+ */
+export const DailyRow = memo(function DailyRow(props: DailyRowProps) {
+  const side = (props.width - 56) / 3;
+  return (
+    <SlotRow
+      gap={8}
+      tiles={[
+        <DailyTile side={side} delta={props.delta1} date={props.date1} />,
+        <DailyTile side={side} delta={props.delta2} date={props.date2} />,
+        <DailyTile side={side} delta={props.delta3} date={props.date3} />,
+      ]}
+    />
+  );
+});
+
+type DailyField = `day_minus_${1 | 2 | 3 | 4 | 5 | 6}_${'delta' | 'date'}`;
+const field = (report: ApiModel, day: number, what: 'delta' | 'date') =>
+  report[`day_minus_${day}_${what}` as DailyField];
+
+/** The props of the daily row that starts `firstDayBack` days back (1: days 1–3, 4: days 4–6). */
+export const dailyRowOf = (report: ApiModel, firstDayBack: 1 | 4) => ({
+  firstDayBack,
+  delta1: field(report, firstDayBack, 'delta'),
+  date1: field(report, firstDayBack, 'date'),
+  delta2: field(report, firstDayBack + 1, 'delta'),
+  date2: field(report, firstDayBack + 1, 'date'),
+  delta3: field(report, firstDayBack + 2, 'delta'),
+  date3: field(report, firstDayBack + 2, 'date'),
+});

@@ -1,8 +1,14 @@
+import { memo } from 'react';
 import type { ApiModel } from '../../models/ApiModel';
 import { NetImage } from './NetImage';
 
+type WeatherRowProps = Pick<
+  ApiModel,
+  'name' | 'icon_weather' | 'cond' | 'temp' | 'wind_dir' | 'wind_val'
+>;
+
 /** The weather icon (only once the service has named the hive), the condition, temperature and wind. */
-export function WeatherRow({ report }: { report: ApiModel }) {
+export const WeatherRow = memo(function WeatherRow(report: WeatherRowProps) {
   return (
     <div className="weather-row">
       {report.name !== '' && (
@@ -23,4 +29,4 @@ export function WeatherRow({ report }: { report: ApiModel }) {
       </div>
     </div>
   );
-}
+});
