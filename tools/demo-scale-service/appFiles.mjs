@@ -1,20 +1,28 @@
-// The built app's static files from appDir, so that the app and the service share one origin.
+// The built app's static files from appDir, so that the app and the service share one origin:
+// compressed when the client accepts it, cached by the browser as their names allow.
 import { createReadStream, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { cacheControl } from './cachePolicy.mjs';
+import { chooseEncoding } from './compression.mjs';
 import { decodePath, pathWithin } from './requestPath.mjs';
 
+// The types that compress; the pictures are compressed already.
 const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
+  '.html': ['text/html; charset=utf-8', true],
+  '.js': ['text/javascript; charset=utf-8', true],
+  '.css': ['text/css; charset=utf-8', true],
+  '.svg': ['image/svg+xml', true],
+  '.webmanifest': ['application/manifest+json', true],
+  '.json': ['application/json', true],
+  '.png': ['image/png', false],
 };
 
-/** Serves the file under appDir that the path names (a folder: its index.html), 404 or 400. */
-export function serveAppFile(req, res, url, appDir) {
+/**
+ * Serves the file under appDir that the path names (a folder: its index.html), 404 or 400.
+ * `compressed` is the service's createCompressedFiles().
+ */
+export async function serveAppFile(req, res, url, appDir, compressed) {
   const decoded = decodePath(url.pathname);
   if (decoded === null) {
     res.writeHead(400).end();
@@ -22,14 +30,35 @@ export function serveAppFile(req, res, url, appDir) {
   }
   const path = appDir ? pathWithin(appDir, decoded) : null;
   const file = path !== null && isFolder(path) ? join(path, 'index.html') : path;
-  if (file === null || !isFile(file)) {
+  const stats = file === null ? undefined : statSync(file, { throwIfNoEntry: false });
+  if (file === null || !stats?.isFile()) {
     res.writeHead(404).end();
     return;
   }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  // A file that goes between the check and the read ends the answer, not the process.
-  pipeline(createReadStream(file), res, () => {});
+  const [type, compressible] = TYPES[extname(file)] ?? ['application/octet-stream', false];
+  const version = `${stats.size.toString(36)}-${Math.trunc(stats.mtimeMs).toString(36)}`;
+  const headers = {
+    'content-type': type,
+    'cache-control': cacheControl(relative(appDir, file).split(sep).join('/')),
+    // Weak: the compressed and the plain bytes stand for the same file.
+    etag: `W/"${version}"`,
+    ...(compressible ? { vary: 'Accept-Encoding' } : {}),
+  };
+  if (req.headers['if-none-match'] === headers.etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+  if (encoding === null) {
+    res.writeHead(200, { ...headers, 'content-length': stats.size });
+    // A file that goes between the check and the read ends the answer, not the process.
+    pipeline(createReadStream(file), res, () => {});
+    return;
+  }
+  const bytes = await compressed.get(file, version, encoding);
+  res
+    .writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': bytes.length })
+    .end(bytes);
 }
 
 const isFolder = (path) => statSync(path, { throwIfNoEntry: false })?.isDirectory() === true;
-const isFile = (path) => statSync(path, { throwIfNoEntry: false })?.isFile() === true;

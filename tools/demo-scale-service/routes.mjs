@@ -5,7 +5,7 @@ import { answerReport, REPORT_PATH } from './reportEndpoint.mjs';
 import { STORED_PREFIX, storeAnswer } from './storedAnswers.mjs';
 
 /** Hands the request to its module; `service` is the running server's state. */
-export function route(req, res, service) {
+export async function route(req, res, service) {
   const url = URL.parse(req.url ?? '/', 'http://x');
   if (url === null) {
     res.writeHead(400).end();
@@ -24,5 +24,5 @@ export function route(req, res, service) {
     servePicture(res, picture);
     return;
   }
-  serveAppFile(req, res, url, service.appDir);
+  await serveAppFile(req, res, url, service.appDir, service.compressed);
 }

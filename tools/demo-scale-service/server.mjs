@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import { clearTimeout, setTimeout } from 'node:timers';
+import { createCompressedFiles } from './compression.mjs';
 import { route } from './routes.mjs';
 
 export {
@@ -25,6 +26,7 @@ export async function startDemoScaleService({ host = '127.0.0.1', port = 0, appD
     scheme: tls ? 'https' : 'http',
     origin: '',
     appDir,
+    compressed: createCompressedFiles(),
     /** Answers that tests put for an ID (storedAnswers.mjs). */
     stored: new Map(),
     /** Runs `then` after `ms`, unless the server closes first. */
@@ -36,9 +38,9 @@ export async function startDemoScaleService({ host = '127.0.0.1', port = 0, appD
       timers.add(timer);
     },
   };
-  const handler = (req, res) => {
+  const handler = async (req, res) => {
     try {
-      route(req, res, service);
+      await route(req, res, service);
     } catch (error) {
       // One bad request must not end the service for every other client.
       console.error('demo scale service:', error);
