@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bindPlatform, type Platform } from '../platform/binding';
 import { memoryStores, type MemoryStoresInit } from '../platform/memory';
+import { reachableTexts } from '../shared/reachableTexts';
 import { CredentialService } from './CredentialService';
 
 function setUp(init: MemoryStoresInit = {}) {
@@ -195,13 +196,38 @@ describe('saveCredentials', () => {
     await expect(stores.service.loadCredentials()).resolves.toEqual(after);
   });
 
-  it('two overlapping saves each write ID then password; the last write of each key wins', async () => {
+  it('a save while the move of an old password waits on a slow first read wins', async () => {
+    const { service, journal, keyValueStore, protectedStore } = setUp({
+      keyValue: { id: 'old-id', password: 'old' },
+    });
+    const release = protectedStore.hold('read');
+    const load = service.loadCredentials();
+    const save = service.saveCredentials('new-id', 'new');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await Promise.all([load, save]);
+
+    expect(protectedStore.values.get('password')).toBe('new');
+    expect(keyValueStore.stored()).toEqual({ id: 'new-id' });
+    await expect(service.loadCredentials()).resolves.toEqual({ id: 'new-id', password: 'new' });
+    // Each operation keeps its own order of reads and writes.
+    expect(journal.slice(0, 9)).toEqual([
+      ...READS,
+      'ps.write password',
+      'kv.remove password',
+      'kv.set id',
+      'ps.write password',
+      'kv.get id',
+    ]);
+  });
+
+  it('two overlapping saves take turns, each writing ID then password; the last one wins', async () => {
     const { service, journal } = setUp();
     await Promise.all([service.saveCredentials('a', '1'), service.saveCredentials('b', '2')]);
     expect(journal.filter((call) => call !== 'kv.load')).toEqual([
       'kv.set id',
-      'kv.set id',
       'ps.write password',
+      'kv.set id',
       'ps.write password',
     ]);
     await expect(service.loadCredentials()).resolves.toEqual({ id: 'b', password: '2' });
@@ -216,4 +242,76 @@ it('instances made without stores share the ones bound at start-up', async () =>
     id: '12345',
     password: 'pw',
   });
+});
+
+describe('a store fault at any step', () => {
+  const OLD = 'старый пароль';
+  const NEW = 'новый пароль';
+  type Stores = ReturnType<typeof setUp>;
+  const scenarios = [
+    {
+      name: 'the move of an old plain password',
+      init: { keyValue: { id: '1', password: OLD } },
+      run: (s: Stores) => s.service.loadCredentials(),
+      handed: OLD,
+    },
+    {
+      name: 'a save over a stored password',
+      init: { keyValue: { id: '1' }, protected: { password: OLD } },
+      run: (s: Stores) => s.service.saveCredentials('2', NEW),
+      handed: NEW,
+    },
+    {
+      name: 'a save beside an old plain password',
+      init: { keyValue: { id: '1', password: OLD } },
+      run: (s: Stores) => s.service.saveCredentials('2', NEW),
+      handed: NEW,
+    },
+  ];
+  // Every step of a run without faults that a device could fail, found from its journal.
+  const failable = (journal: string[]) =>
+    journal
+      .filter((call) => !call.startsWith('kv.get'))
+      .map((call) => {
+        const [where, key] = call.split(' ');
+        const [store, step] = where!.split('.');
+        return [store, step, key] as const;
+      });
+
+  for (const { name, init, run, handed } of scenarios) {
+    it(`${name}: settles with the device's error, password masked, and loses no password`, async () => {
+      const clean = setUp(init);
+      await run(clean);
+      const steps = failable(clean.journal);
+      expect(steps.length).toBeGreaterThanOrEqual(3);
+
+      for (const [store, step, key] of steps) {
+        const stores = setUp(init);
+        // A device error that quotes the password where it was handed one.
+        const quoted = (value: string) =>
+          `Device refused ${step}${step === 'write' ? ` "${value}"` : ''}`;
+        const error = new Error(quoted(handed));
+        if (store === 'kv')
+          stores.keyValueStore.fail(step as 'load' | 'set' | 'remove', key, error);
+        else stores.protectedStore.fail(step as 'read' | 'write', key, error);
+
+        const failure: unknown = await run(stores).then(
+          () => new Error(`no failure at ${step}`),
+          (thrown: unknown) => thrown,
+        );
+        expect((failure as Error).message, `${store}.${step}`).toBe(quoted('***'));
+        expect(reachableTexts(failure).filter((t) => t.includes(OLD) || t.includes(NEW))).toEqual(
+          [],
+        );
+        // The next run, without faults, still finds the password it had before the call.
+        const nextRun = new CredentialService({
+          keyValueStore: stores.keyValueStore.nextRun(),
+          protectedStore: stores.protectedStore,
+        });
+        await expect(nextRun.loadCredentials(), `${store}.${step}`).resolves.toMatchObject({
+          password: OLD,
+        });
+      }
+    });
+  }
 });

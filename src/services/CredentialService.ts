@@ -1,5 +1,7 @@
 import { platform } from '../platform/binding';
 import type { KeyValueStore, ProtectedStore } from '../platform/ports';
+import { passwordMask } from './maskPassword';
+import { inTurn } from './turns';
 
 /** The stored scale ID and password: each a text, or null when never stored. */
 export interface Credentials {
@@ -19,30 +21,50 @@ const PASSWORD = 'password';
 /**
  * The one access to the stored scale ID (key-value store) and password (protected store).
  * Holds no state: every instance works on the same stores, the bound ones by default.
+ * Operations on the same stores take turns: a save made while the move of an old plain
+ * password still waits on a slow first read (a Keystore unlocking) would otherwise have
+ * the move write the old password over the new one.
  */
 export class CredentialService {
   constructor(private readonly stores?: CredentialStores) {}
 
   /** Reads both values; a plain password an earlier installation left is moved first. */
-  async loadCredentials(): Promise<Credentials> {
-    const { keyValueStore, protectedStore } = this.stores ?? platform();
-    const view = await keyValueStore.open();
-    const id = view.getString(ID);
-    const protectedPassword = await protectedStore.read(PASSWORD);
-    const plainPassword = view.getString(PASSWORD);
-    if (plainPassword === null) return { id, password: protectedPassword };
+  loadCredentials(): Promise<Credentials> {
+    const stores = this.stores ?? platform();
+    return inTurn(stores.protectedStore, () => load(stores));
+  }
+
+  /** Writes the ID, and only once it is written the password. */
+  saveCredentials(id: string, password: string): Promise<void> {
+    const stores = this.stores ?? platform();
+    return inTurn(stores.protectedStore, () => save(stores, id, password));
+  }
+}
+
+async function load({ keyValueStore, protectedStore }: CredentialStores): Promise<Credentials> {
+  const view = await keyValueStore.open();
+  const id = view.getString(ID);
+  const protectedPassword = await protectedStore.read(PASSWORD);
+  const plainPassword = view.getString(PASSWORD);
+  if (plainPassword === null) return { id, password: protectedPassword };
+  try {
     // The plain copy goes only once the protected store holds a password, so a failure
     // at any step leaves it somewhere; the next load finishes the move.
     if (protectedPassword === null) await protectedStore.write(PASSWORD, plainPassword);
     await view.remove(PASSWORD);
-    return { id, password: protectedPassword ?? plainPassword };
+  } catch (error) {
+    // A store's error may quote the value it was handed.
+    throw passwordMask(plainPassword).error(error);
   }
+  return { id, password: protectedPassword ?? plainPassword };
+}
 
-  /** Writes the ID, and only once it is written the password. */
-  async saveCredentials(id: string, password: string): Promise<void> {
-    const { keyValueStore, protectedStore } = this.stores ?? platform();
-    const view = await keyValueStore.open();
+async function save(stores: CredentialStores, id: string, password: string): Promise<void> {
+  try {
+    const view = await stores.keyValueStore.open();
     await view.setString(ID, id);
-    await protectedStore.write(PASSWORD, password);
+    await stores.protectedStore.write(PASSWORD, password);
+  } catch (error) {
+    throw passwordMask(password).error(error);
   }
 }

@@ -29,15 +29,27 @@ export class MemoryProtectedStore implements ProtectedStore {
     this.faults.arm(step, key, error);
   }
 
+  /**
+   * Keeps the next matching read or write waiting until the returned function is called,
+   * as a Keystore that is still unlocking would. Without `key`, any key matches.
+   */
+  hold(step: Extract<StoreStep, 'read' | 'write'>, key?: string): () => void {
+    return this.faults.hold(step, key);
+  }
+
+  /** Answers with the value as it was when asked, however late the answer arrives. */
   async read(key: string): Promise<string | null> {
     this.journal.push(`ps.read ${key}`);
+    const value = this.values.get(key) ?? null;
+    await this.faults.held('read', key);
     await deviceTurn();
     this.faults.check('read', key);
-    return this.values.get(key) ?? null;
+    return value;
   }
 
   async write(key: string, value: string): Promise<void> {
     this.journal.push(`ps.write ${key}`);
+    await this.faults.held('write', key);
     await deviceTurn();
     this.faults.check('write', key);
     this.values.set(key, value);
