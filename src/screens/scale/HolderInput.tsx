@@ -51,20 +51,26 @@ export function HolderInput({
     };
   }, [holder]);
 
+  // The label around the field takes presses a little above and below it, so the
+  // field answers a fingertip over 48 px without being drawn any larger.
   return (
-    <input
-      ref={ref}
-      className="holder-input"
-      style={{ caretColor, borderWidth: `${1 / window.devicePixelRatio}px` }}
-      type={obscured ? 'password' : 'text'}
-      placeholder={placeholder}
-      inputMode="text"
-      autoCapitalize="off"
-      autoCorrect="on"
-      spellCheck
-      // The obscured text never leaves the field: its menu keeps only paste and select all.
-      onCopy={obscured ? refuse : undefined}
-      onCut={obscured ? refuse : undefined}
-    />
+    <label className="holder-field">
+      <input
+        ref={ref}
+        className="holder-input"
+        style={{ caretColor, borderWidth: `${1 / window.devicePixelRatio}px` }}
+        type={obscured ? 'password' : 'text'}
+        placeholder={placeholder}
+        inputMode="text"
+        autoCapitalize="off"
+        autoCorrect="on"
+        spellCheck
+        // The obscured text never leaves the field: its menu keeps only paste and select all.
+        onCopy={obscured ? refuse : undefined}
+        onCut={obscured ? refuse : undefined}
+        // The placeholder goes once typing starts; the name stays.
+        aria-label={placeholder}
+      />
+    </label>
   );
 }

@@ -10,6 +10,8 @@ export interface MyCustomContainerProps {
   valueText: string;
   valueFontSize: number;
   captionText: string;
+  /** What a screen reader says for the tile instead of its drawn texts. */
+  accessibleName?: string;
 }
 
 // The icon stays out of the layout until it has loaded. Readiness is kept on the element
@@ -34,7 +36,9 @@ export function MyCustomContainer({
   valueText,
   valueFontSize,
   captionText,
+  accessibleName,
 }: MyCustomContainerProps) {
+  const named = accessibleName !== undefined;
   return (
     <div
       className="metric-tile"
@@ -45,11 +49,12 @@ export function MyCustomContainer({
         background: cssColor(baseColor),
       }}
     >
+      {named && <span className="metric-tile__name">{accessibleName}</span>}
       <div
         className="metric-tile__accent"
         style={{ width: side * accentFraction, background: cssColor(accentColor) }}
       />
-      <div className="metric-tile__content">
+      <div className="metric-tile__content" aria-hidden={named || undefined}>
         <img
           key={iconAsset}
           className="metric-tile__icon"

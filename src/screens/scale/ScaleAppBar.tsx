@@ -14,7 +14,9 @@ export function ScaleAppBar({ onBack }: { onBack: () => void }) {
             <span className="scale-app-bar__arrow" style={{ '--icon': `url("${backArrow}")` }} />
           </IonButton>
         </IonButtons>
-        <IonTitle className="scale-app-bar__title">Весы</IonTitle>
+        <IonTitle className="scale-app-bar__title" role="heading" aria-level={1}>
+          Весы
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import type { ApiModel } from '../../models/ApiModel';
 import { MyCustomContainer } from './MyCustomContainer';
+import { chargeTileName, dailyTileName, weightTileName } from './tileNames';
 
 const WEIGHT = { base: 0xffffcc00, accent: 0xfff0c000 };
 const CHARGE = { base: 0xff6699ff, accent: 0xff4d84ff };
@@ -53,6 +54,7 @@ export const WeightChargeRow = memo(function WeightChargeRow({
           valueText={lastWeight + ' кг'}
           valueFontSize={24}
           captionText={'Δ = ' + deltaDay + ' кг'}
+          accessibleName={weightTileName(lastWeight, deltaDay)}
         />,
         <Tile
           baseColor={CHARGE.base}
@@ -63,6 +65,7 @@ export const WeightChargeRow = memo(function WeightChargeRow({
           valueText={charge + '%'}
           valueFontSize={24}
           captionText=""
+          accessibleName={chargeTileName(charge)}
         />,
       ]}
     />
@@ -79,10 +82,12 @@ export const weightChargeOf = (report: ApiModel) => ({
 /** One daily tile: the day's delta and date, each a text or absent. */
 function DailyTile({
   side,
+  daysBack,
   delta,
   date,
 }: {
   side: number;
+  daysBack: number;
   delta: string | null;
   date: string | null;
 }) {
@@ -97,6 +102,7 @@ function DailyTile({
       valueText={delta === null ? '?' : delta + ' кг'}
       valueFontSize={16}
       captionText={date ?? '?'}
+      accessibleName={dailyTileName(daysBack, delta, date)}
     />
   );
 }
@@ -124,9 +130,24 @@ export const DailyRow = memo(function DailyRow(props: DailyRowProps) {
     <SlotRow
       gap={8}
       tiles={[
-        <DailyTile side={side} delta={props.delta1} date={props.date1} />,
-        <DailyTile side={side} delta={props.delta2} date={props.date2} />,
-        <DailyTile side={side} delta={props.delta3} date={props.date3} />,
+        <DailyTile
+          side={side}
+          daysBack={props.firstDayBack}
+          delta={props.delta1}
+          date={props.date1}
+        />,
+        <DailyTile
+          side={side}
+          daysBack={props.firstDayBack + 1}
+          delta={props.delta2}
+          date={props.date2}
+        />,
+        <DailyTile
+          side={side}
+          daysBack={props.firstDayBack + 2}
+          delta={props.delta3}
+          date={props.date3}
+        />,
       ]}
     />
   );
