@@ -16,7 +16,8 @@ export {
 
 /**
  * Starts the service on host:port (port 0: any free one). With `tls` ({ key, cert } in PEM)
- * it speaks HTTPS. Resolves with its origin and a close function.
+ * it speaks HTTPS. Resolves with its origin and a close function; rejects with the listen error
+ * (EADDRINUSE for a busy port).
  * @param {{ host?: string, port?: number, appDir?: string, tls?: { key: string, cert: string } }} [options]
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
@@ -51,7 +52,13 @@ export async function startDemoScaleService({ host = '127.0.0.1', port = 0, appD
   const server = tls
     ? createTlsServer({ key: tls.key, cert: tls.cert }, handler)
     : createServer(handler);
-  await new Promise((resolve) => server.listen(port, host, resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const { port: bound } = server.address();
   service.origin = `${service.scheme}://${host.includes(':') ? `[${host}]` : host}:${bound}`;
   return {
