@@ -5,6 +5,7 @@ import type { Platform } from './binding';
 import { consoleLog } from './console/consoleLog';
 import { IonNavNavigation } from './ionic/IonNavNavigation';
 import { ToastMessages } from './ionic/ToastMessages';
+import { BrowserHistoryNavigation } from './web/BrowserHistoryNavigation';
 import { FetchTransport } from './web/FetchTransport';
 import { PreferencesKeyValueStore } from './preferences/PreferencesKeyValueStore';
 import { WebCryptoProtectedStore } from './web/WebCryptoProtectedStore';
@@ -13,12 +14,14 @@ import { WebCryptoProtectedStore } from './web/WebCryptoProtectedStore';
 export function selectPlatform(): Platform {
   const android = Capacitor.getPlatform() === 'android';
   const log = consoleLog;
+  const navigation = new IonNavNavigation(log);
   return {
     transport: android ? new NativeHttpTransport() : new FetchTransport(),
     log,
     keyValueStore: new PreferencesKeyValueStore(),
     protectedStore: android ? new SecureStorageProtectedStore() : new WebCryptoProtectedStore(),
     messages: new ToastMessages(log),
-    navigation: new IonNavNavigation(log),
+    // On a phone the system back action pops pages (android/device.ts); in a browser, its history.
+    navigation: android ? navigation : new BrowserHistoryNavigation(navigation, log),
   };
 }
