@@ -1,12 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openScaleScreen } from './support/pages';
 import {
+  abortingProtectedWrites,
+  clearIndexedDb,
   decryptProtected,
   findInClear,
   PROTECTED_DB,
   preferencesKey,
   rawIndexedDb,
   rawLocalStorage,
+  seedPlainPassword,
 } from './support/storage';
 
 const ID = 'Улей 7 "липа"';
@@ -150,4 +153,83 @@ test('a value of another type under "id" is a TypeError in the log; keys outside
   expect(local[preferencesKey('id')]).toBe('"12345"');
   expect(local['zumvel.id']).toBe('"not ours"');
   expect(local['CapacitorStorage.other']).toBe('"not ours either"');
+});
+
+const saveButton = (page: Page) =>
+  page.locator('#scale-screen').getByRole('button', { name: 'Сохранить' });
+
+/** Opens the scale screen and waits until its load has read the stores (nothing stored). */
+async function openEmpty(page: Page, log: string[]) {
+  await openScaleScreen(page);
+  await expect.poll(() => log.some((entry) => entry.includes('No scale ID is stored'))).toBe(true);
+}
+
+test('a password write whose transaction aborts is no success: no "Сохранено", the error in the log', async ({
+  page,
+}) => {
+  const log = consoleEntries(page);
+  await page.goto('./');
+  await openEmpty(page, log);
+  const aborting = await abortingProtectedWrites(page);
+  await aborting(true);
+  await idInput(page).fill(ID);
+  await passwordInput(page).fill(PASSWORD);
+  await saveButton(page).click();
+  await expect.poll(() => log.find((entry) => entry.startsWith('AbortError'))).toBeDefined();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  await aborting(false);
+  expect(await decryptProtected(page, 'password')).toBeNull();
+  await save(page, ID, PASSWORD);
+  expect(await decryptProtected(page, 'password')).toBe(PASSWORD);
+});
+
+test('a move of an old plain password whose protected write aborts keeps the plain copy, and the next run moves it', async ({
+  page,
+}) => {
+  const log = consoleEntries(page);
+  await page.goto('./');
+  await seedPlainPassword(page, PASSWORD);
+  await page.evaluate(([key]) => localStorage.setItem(key, '"1001"'), [
+    preferencesKey('id'),
+  ] as const);
+  const aborting = await abortingProtectedWrites(page);
+  await aborting(true);
+  await page.reload();
+  await openScaleScreen(page);
+  await expect.poll(() => log.find((entry) => entry.startsWith('AbortError'))).toBeDefined();
+  await expect(passwordInput(page)).toHaveValue('');
+  expect(await decryptProtected(page, 'password')).toBeNull();
+  expect((await rawLocalStorage(page))[preferencesKey('password')]).toBe(JSON.stringify(PASSWORD));
+
+  await aborting(false);
+  await page.reload();
+  await openScaleScreen(page);
+  await expect(passwordInput(page)).toHaveValue(PASSWORD);
+  expect(await decryptProtected(page, 'password')).toBe(PASSWORD);
+  expect((await rawLocalStorage(page))[preferencesKey('password')]).toBeUndefined();
+});
+
+test('after site data is cleared while the app runs, the next write and read open the store again', async ({
+  page,
+}) => {
+  const log = consoleEntries(page);
+  await page.goto('./');
+  await openScaleScreen(page);
+  await save(page, ID, PASSWORD);
+
+  await clearIndexedDb(page);
+  await passwordInput(page).fill('новый');
+  await saveButton(page).click();
+  await expect.poll(() => decryptProtected(page, 'password')).toBe('новый');
+
+  // A read after the next clearing: the store is empty now, which is no failure.
+  await clearIndexedDb(page);
+  await page.locator('#scale-screen').getByRole('button', { name: /назад/i }).click();
+  await openScaleScreen(page);
+  await expect
+    .poll(() => log.some((entry) => entry.includes('No scale password is stored')))
+    .toBe(true);
+  await expect(idInput(page)).toHaveValue(ID);
+  expect(log.filter((entry) => entry.includes('InvalidStateError'))).toEqual([]);
 });

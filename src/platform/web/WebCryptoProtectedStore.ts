@@ -16,13 +16,48 @@ interface Sealed {
 interface Opened {
   db: IDBDatabase;
   key: CryptoKey;
+  /** Forgets this connection, so that the next use opens the database again. */
+  drop: () => void;
 }
+
+/** The connection was closed under us (site data cleared, another tab upgrading). */
+class ClosedConnection extends Error {}
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
   });
+}
+
+/**
+ * What `request` gave, once its transaction has committed. A request can succeed in a
+ * transaction that then aborts (quota, a full disk): only `complete` means it is stored.
+ */
+function committed<T>(transaction: IDBTransaction, request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const failed = (what: string) => () =>
+      reject(
+        transaction.error ??
+          request.error ??
+          new DOMException(`The protected store's transaction ${what}`, 'AbortError'),
+      );
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onerror = failed('failed');
+    transaction.onabort = failed('was aborted');
+  });
+}
+
+/** A transaction on `db`, or ClosedConnection when the connection has gone. */
+function begin(db: IDBDatabase, store: string, mode: IDBTransactionMode): IDBTransaction {
+  try {
+    return db.transaction(store, mode);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'InvalidStateError') {
+      throw new ClosedConnection('The protected store was closed', { cause: error });
+    }
+    throw error;
+  }
 }
 
 function openDatabase(): Promise<IDBDatabase> {
@@ -36,19 +71,15 @@ function openDatabase(): Promise<IDBDatabase> {
 
 /** Stores `fresh` under the key name unless a key is there already; gives the one kept. */
 function keepFirstKey(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
-  return new Promise((resolve, reject) => {
-    const transaction = db.transaction(KEYS, 'readwrite');
-    const keys = transaction.objectStore(KEYS);
-    let kept = fresh;
-    keys.get(KEY_NAME).onsuccess = (event) => {
-      const existing = (event.target as IDBRequest<unknown>).result;
-      if (existing instanceof CryptoKey) kept = existing;
-      else keys.put(fresh, KEY_NAME);
-    };
-    transaction.oncomplete = () => resolve(kept);
-    transaction.onerror = () => reject(transaction.error ?? new Error('Storing the key failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('Storing the key aborted'));
-  });
+  const transaction = begin(db, KEYS, 'readwrite');
+  const keys = transaction.objectStore(KEYS);
+  let kept = fresh;
+  const lookup = keys.get(KEY_NAME);
+  lookup.onsuccess = () => {
+    if (lookup.result instanceof CryptoKey) kept = lookup.result;
+    else keys.put(fresh, KEY_NAME);
+  };
+  return committed(transaction, lookup).then(() => kept);
 }
 
 function isSealed(value: unknown): value is Sealed {
@@ -62,61 +93,94 @@ const associated = (name: string) => new TextEncoder().encode(`zumvel:${name}`);
 /**
  * The web build's protected store: AES-GCM under a non-extractable WebCrypto key kept
  * in IndexedDB, so only ciphertext is at rest and the key's bytes never reach script.
+ * A write resolves only once its transaction has committed.
  */
 export class WebCryptoProtectedStore implements ProtectedStore {
   private opened: Promise<Opened> | null = null;
 
-  async read(name: string): Promise<string | null> {
-    const { db, key } = await this.open();
-    const stored = await settle(db.transaction(VALUES).objectStore(VALUES).get(name));
-    if (stored === undefined) return null;
-    if (!isSealed(stored)) throw new Error(`The protected value under "${name}" is damaged`);
-    let plain: ArrayBuffer;
-    try {
-      plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: stored.iv, additionalData: associated(name) },
-        key,
-        stored.data,
-      );
-    } catch (cause) {
-      throw new Error(`The protected value under "${name}" can no longer be decrypted`, { cause });
-    }
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  read(name: string): Promise<string | null> {
+    return this.connected(async ({ db, key }) => {
+      const transaction = begin(db, VALUES, 'readonly');
+      const stored = await committed(transaction, transaction.objectStore(VALUES).get(name));
+      if (stored === undefined) return null;
+      if (!isSealed(stored)) throw new Error(`The protected value under "${name}" is damaged`);
+      let plain: ArrayBuffer;
+      try {
+        plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: stored.iv, additionalData: associated(name) },
+          key,
+          stored.data,
+        );
+      } catch (cause) {
+        throw new Error(`The protected value under "${name}" can no longer be decrypted`, {
+          cause,
+        });
+      }
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    });
   }
 
-  async write(name: string, value: string): Promise<void> {
-    const { db, key } = await this.open();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: associated(name) },
-      key,
-      new TextEncoder().encode(value),
-    );
-    const sealed: Sealed = { iv, data };
-    await settle(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, name));
+  write(name: string, value: string): Promise<void> {
+    return this.connected(async ({ db, key }) => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: associated(name) },
+        key,
+        new TextEncoder().encode(value),
+      );
+      const sealed: Sealed = { iv, data };
+      const transaction = begin(db, VALUES, 'readwrite');
+      await committed(transaction, transaction.objectStore(VALUES).put(sealed, name));
+    });
+  }
+
+  /**
+   * Runs `work` on the open database. A connection found closed before anything was asked
+   * of it is dropped, and `work` runs once more on a fresh one, with the key found there.
+   */
+  private async connected<T>(work: (opened: Opened) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const opened = await this.open();
+      try {
+        return await work(opened);
+      } catch (error) {
+        if (!(error instanceof ClosedConnection)) throw error;
+        opened.drop();
+        if (attempt === 2) throw error;
+      }
+    }
   }
 
   private open(): Promise<Opened> {
-    this.opened ??= this.load().catch((error: unknown) => {
-      this.opened = null;
-      throw error;
-    });
+    if (this.opened === null) {
+      const opening: Promise<Opened> = this.load(() => {
+        if (this.opened === opening) this.opened = null;
+      });
+      this.opened = opening;
+      // A failed open is not kept: the next use tries again.
+      opening.catch(() => {
+        if (this.opened === opening) this.opened = null;
+      });
+    }
     return this.opened;
   }
 
-  private async load(): Promise<Opened> {
+  private async load(drop: () => void): Promise<Opened> {
     const db = await openDatabase();
+    // Site data cleared while the app runs closes the connection; the next use reopens.
+    db.onclose = drop;
     // Another tab that upgrades the database must not wait for this one to close.
     db.onversionchange = () => {
       db.close();
-      this.opened = null;
+      drop();
     };
-    const existing = await settle(db.transaction(KEYS).objectStore(KEYS).get(KEY_NAME));
-    if (existing instanceof CryptoKey) return { db, key: existing };
+    const transaction = begin(db, KEYS, 'readonly');
+    const existing = await committed(transaction, transaction.objectStore(KEYS).get(KEY_NAME));
+    if (existing instanceof CryptoKey) return { db, key: existing, drop };
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    return { db, key: await keepFirstKey(db, fresh) };
+    return { db, key: await keepFirstKey(db, fresh), drop };
   }
 }

@@ -150,3 +150,40 @@ export function decryptProtected(page: Page, name: string): Promise<string | nul
     [PROTECTED_DB, name] as const,
   );
 }
+
+/**
+ * Makes IndexedDB abort each write of a protected value after its put has succeeded, as a
+ * full disk or the quota would at commit, while the returned switch is on. It holds in this
+ * page and in every later load of it. (A quota limited through DevTools reaches IndexedDB
+ * only once the origin's cached free space expires, so it cannot be aimed at one write.)
+ */
+export async function abortingProtectedWrites(page: Page): Promise<(on: boolean) => Promise<void>> {
+  const FLAG = 'zumvel.test.abort-protected-writes';
+  const install = ([db, store, flag]: readonly [string, string, string]) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      const request = put.apply(this, args);
+      const transaction = this.transaction;
+      if (transaction.db.name === db && this.name === store && sessionStorage.getItem(flag)) {
+        request.addEventListener('success', () => transaction.abort());
+      }
+      return request;
+    };
+  };
+  const args = [PROTECTED_DB.name, PROTECTED_DB.values, FLAG] as const;
+  await page.addInitScript(install, args);
+  await page.evaluate(install, args);
+  return (on) =>
+    page.evaluate(
+      ([flag, on]) => (on ? sessionStorage.setItem(flag, '1') : sessionStorage.removeItem(flag)),
+      [FLAG, on] as const,
+    );
+}
+
+/** Clears the origin's IndexedDB under the running app, as "clear site data" would. */
+export async function clearIndexedDb(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'indexeddb' });
+  await cdp.detach();
+}
