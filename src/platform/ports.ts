@@ -19,7 +19,8 @@ export interface HttpTransport {
   /**
    * Sends one GET with only the client's standard headers (host, its own user-agent,
    * acceptance of gzip), verifies the certificate and follows no redirect.
-   * Rejects on a connection, TLS or protocol failure.
+   * Rejects on a connection, TLS or protocol failure, on a body cut short, and on a body
+   * larger than MAX_BODY_BYTES (shared/bodyLimit.ts), which it stops reading past.
    */
   get(url: string): Promise<HttpResponse>;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_BODY_BYTES } from '../shared/bodyLimit';
 import { decodeBody } from './decodeBody';
 import { parseMediaType } from './mediaType';
 
@@ -38,6 +39,17 @@ describe('decodeBody', () => {
   ])('fails strictly under %s', (contentType, body) => {
     expect(() => decodeBody(body, contentType)).toThrow(TypeError);
   });
+
+  it.each([null, 'text/plain; charset=us-ascii', 'application/json; charset=utf-8'])(
+    'decodes a body of the largest size taken under %s, and refuses one byte more by its limit',
+    (contentType) => {
+      const body = new Uint8Array(MAX_BODY_BYTES + 1).fill(0x7e);
+      expect(decodeBody(body.subarray(1), contentType)).toHaveLength(MAX_BODY_BYTES);
+      expect(() => decodeBody(body, contentType)).toThrow(
+        new RangeError(`The answer's body is larger than the limit of ${MAX_BODY_BYTES} bytes`),
+      );
+    },
+  );
 });
 
 describe('parseMediaType', () => {

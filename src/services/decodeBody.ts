@@ -1,3 +1,4 @@
+import { bodyTooLarge, MAX_BODY_BYTES } from '../shared/bodyLimit';
 import { parseMediaType } from './mediaType';
 
 export type Charset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';
@@ -73,7 +74,11 @@ function latin1(body: Uint8Array): string {
   return new TextDecoder('utf-16le').decode(Uint16Array.from(body));
 }
 
-/** The body's text by the charset of its Content-Type header. */
+/**
+ * The body's text by the charset of its Content-Type header. A body past the limit is refused
+ * here too, whatever transport let it through: far larger ones would fail deep in a decoder.
+ */
 export function decodeBody(body: Uint8Array, contentType: string | null): string {
+  if (body.length > MAX_BODY_BYTES) throw bodyTooLarge();
   return decodeText(body, charsetOf(contentType));
 }

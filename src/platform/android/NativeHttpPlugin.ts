@@ -11,7 +11,8 @@ export interface NativeHttpAnswer {
 
 /** The app's own Android plugin for one HTTPS GET (android/app/src/main/java/app/zumvel/http). */
 export interface NativeHttpPlugin {
-  get(options: { url: string }): Promise<NativeHttpAnswer>;
+  /** Rejects, as every transport does, on a body that inflates past `maxBodyBytes`. */
+  get(options: { url: string; maxBodyBytes: number }): Promise<NativeHttpAnswer>;
 }
 
 export const NativeHttp = registerPlugin<NativeHttpPlugin>('NativeHttp');

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { NativeHttpAnswer, NativeHttpPlugin } from './NativeHttpPlugin';
 import { NativeHttpTransport } from './NativeHttpTransport';
+import { MAX_BODY_BYTES } from '../../shared/bodyLimit';
 
 /** A stand-in for the native side: answers or fails as told, and records what it was asked. */
 function fakePlugin(outcome: NativeHttpAnswer | Error) {
-  const calls: { url: string }[] = [];
+  const calls: { url: string; maxBodyBytes: number }[] = [];
   const plugin: NativeHttpPlugin = {
     get(options) {
       calls.push(options);
@@ -37,7 +38,7 @@ describe('NativeHttpTransport', () => {
 
     const answer = await new NativeHttpTransport(plugin).get(URL_WITH_PASSWORD);
 
-    expect(calls).toEqual([{ url: URL_WITH_PASSWORD }]);
+    expect(calls).toEqual([{ url: URL_WITH_PASSWORD, maxBodyBytes: MAX_BODY_BYTES }]);
     expect(answer.status).toBe(302);
     expect(answer.body).toEqual(bytes);
     expect(answer.headers.get('location')).toBe('/elsewhere');

@@ -1,3 +1,4 @@
+import { MAX_BODY_BYTES } from '../../shared/bodyLimit';
 import type { HttpResponse, HttpTransport } from '../ports';
 import { NativeHttp, type NativeHttpPlugin } from './NativeHttpPlugin';
 
@@ -16,7 +17,7 @@ export class NativeHttpTransport implements HttpTransport {
   async get(url: string): Promise<HttpResponse> {
     let answer;
     try {
-      answer = await this.#plugin.get({ url });
+      answer = await this.#plugin.get({ url, maxBodyBytes: MAX_BODY_BYTES });
     } catch (error) {
       throw transportError(error, url);
     }

@@ -1,8 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { gunzip } from 'node:zlib';
+import { createGunzip, type Gunzip } from 'node:zlib';
 import { isLoopbackHost } from '../../shared/loopback';
+import { BodyCollector } from '../../shared/bodyLimit';
 import type { HttpResponse, HttpTransport } from '../ports';
 
 const USER_AGENT = 'Zumvel/0.1 (node)';
@@ -14,7 +15,8 @@ export interface NodeTransportOptions {
 
 /**
  * One GET per call over node:https (node:http only for plain loopback), on a connection of its
- * own that is closed once the body is read. Redirects are returned, not followed.
+ * own that is closed once the body is read. Redirects are returned, not followed; a body past
+ * MAX_BODY_BYTES is refused.
  */
 export class NodeTransport implements HttpTransport {
   constructor(private readonly options: NodeTransportOptions = {}) {}
@@ -34,13 +36,8 @@ export class NodeTransport implements HttpTransport {
         ...(secure && this.options.ca !== undefined ? { ca: [this.options.ca].flat() } : {}),
       };
       const request = (secure ? httpsRequest : httpRequest)(target, options, (answer) => {
-        readAll(answer).then(
-          (raw) =>
-            inflated(answer, raw).then(
-              (body) =>
-                resolve({ status: answer.statusCode ?? 0, headers: headersOf(answer), body }),
-              reject,
-            ),
+        readBody(answer).then(
+          (body) => resolve({ status: answer.statusCode ?? 0, headers: headersOf(answer), body }),
           reject,
         );
       });
@@ -50,29 +47,59 @@ export class NodeTransport implements HttpTransport {
   }
 }
 
-function readAll(answer: IncomingMessage): Promise<Uint8Array> {
+const CUT = 'The connection closed before the answer was complete';
+
+/**
+ * The body, inflated as it arrives when it is gzip-encoded, so that a small answer that
+ * inflates to a huge one is stopped at the limit like a huge answer is; the connection is
+ * dropped there. An empty body marked gzip is an empty body.
+ */
+function readBody(answer: IncomingMessage): Promise<Uint8Array> {
+  const gzip = (answer.headers['content-encoding'] ?? '').trim().toLowerCase() === 'gzip';
+  const body = new BodyCollector();
+  let inflater: Gunzip | null = null;
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let settled = false;
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      answer.destroy();
+      inflater?.destroy();
+      reject(error);
+    };
+    const done = () => {
+      if (settled) return;
+      settled = true;
+      resolve(body.bytes());
+    };
+    const take = (chunk: Buffer) => {
+      try {
+        body.add(chunk);
+      } catch (error) {
+        fail(error);
+      }
+    };
+    answer.on('data', (chunk: Buffer) => {
+      if (!gzip) return take(chunk);
+      if (inflater === null) {
+        inflater = createGunzip();
+        inflater.on('data', take).on('error', fail).on('end', done);
+      }
+      // Held back while the inflater has its fill, so the wire never runs ahead of it.
+      if (!inflater.write(chunk)) {
+        answer.pause();
+        inflater.once('drain', () => answer.resume());
+      }
+    });
     answer.on('end', () => {
       // A body cut short by a closed connection is a protocol failure, not a short answer.
-      if (!answer.complete)
-        reject(new Error('The connection closed before the answer was complete'));
-      else resolve(new Uint8Array(Buffer.concat(chunks)));
+      if (!answer.complete) fail(new Error(CUT));
+      else if (inflater !== null) inflater.end();
+      else done();
     });
-    answer.on('error', reject);
-    answer.on('aborted', () =>
-      reject(new Error('The connection closed before the answer was complete')),
-    );
+    answer.on('error', fail);
+    answer.on('aborted', () => fail(new Error(CUT)));
   });
-}
-
-function inflated(answer: IncomingMessage, raw: Uint8Array): Promise<Uint8Array> {
-  const encoding = (answer.headers['content-encoding'] ?? '').trim().toLowerCase();
-  if (encoding !== 'gzip' || raw.length === 0) return Promise.resolve(raw);
-  return new Promise((resolve, reject) =>
-    gunzip(raw, (error, result) => (error ? reject(error) : resolve(new Uint8Array(result)))),
-  );
 }
 
 function headersOf(answer: IncomingMessage): Headers {

@@ -1,3 +1,4 @@
+import { BodyCollector } from '../../shared/bodyLimit';
 import type { HttpResponse, HttpTransport } from '../ports';
 
 /**
@@ -16,7 +17,23 @@ export class FetchTransport implements HttpTransport {
       cache: 'no-store',
       referrerPolicy: 'no-referrer',
     });
-    const body = new Uint8Array(await answer.arrayBuffer());
-    return { status: answer.status, headers: answer.headers, body };
+    return { status: answer.status, headers: answer.headers, body: await readBody(answer) };
+  }
+}
+
+/** The inflated body, read chunk by chunk and given up, the download with it, past the limit. */
+async function readBody(answer: Response): Promise<Uint8Array> {
+  const body = new BodyCollector();
+  if (answer.body === null) return body.bytes();
+  const reader = answer.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return body.bytes();
+    try {
+      body.add(value);
+    } catch (error) {
+      await reader.cancel();
+      throw error;
+    }
   }
 }

@@ -10,7 +10,10 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
-/** The bridge to HttpsGet: { url } in; { status, headers: [[name, value], ...], body: base64 } out. */
+/**
+ * The bridge to HttpsGet: { url, maxBodyBytes } in; { status, headers: [[name, value], ...],
+ * body: base64 } out. The limit comes from the app's TypeScript, where every transport takes it.
+ */
 @CapacitorPlugin(name = "NativeHttp")
 public class NativeHttpPlugin extends Plugin {
 
@@ -20,27 +23,45 @@ public class NativeHttpPlugin extends Plugin {
     @PluginMethod
     public void get(PluginCall call) {
         String url = call.getString("url");
-        if (url == null) {
-            call.reject("url is missing");
+        Integer maxBodyBytes = call.getInt("maxBodyBytes");
+        if (url == null || maxBodyBytes == null || maxBodyBytes <= 0) {
+            call.reject("url and a positive maxBodyBytes are needed");
             return;
         }
-        calls.execute(() -> {
-            try {
-                HttpsGet.Result result = HttpsGet.get(url);
-                JSArray headers = new JSArray();
-                for (HttpsGet.Header header : result.headers) {
-                    headers.put(new JSArray().put(header.name).put(header.value));
-                }
-                JSObject answer = new JSObject();
-                answer.put("status", result.status);
-                answer.put("headers", headers);
-                answer.put("body", Base64.encodeToString(result.body, Base64.DEFAULT));
-                call.resolve(answer);
-            } catch (Exception e) {
-                // The address carries the scale password: it never goes to the log (an exception
-                // passed along would be logged with its trace), and the message is masked.
-                call.reject(e.toString().replaceAll("hive_password=[^&#\\s]*", "hive_password=***"));
+        try {
+            calls.execute(() -> fetch(call, url, maxBodyBytes));
+        } catch (Throwable e) {
+            // No thread for the call (the pool refused, or the system had none to give).
+            call.reject(failure(e));
+        }
+    }
+
+    private static void fetch(PluginCall call, String url, int maxBodyBytes) {
+        try {
+            HttpsGet.Result result = HttpsGet.get(url, maxBodyBytes);
+            JSArray headers = new JSArray();
+            for (HttpsGet.Header header : result.headers) {
+                headers.put(new JSArray().put(header.name).put(header.value));
             }
-        });
+            JSObject answer = new JSObject();
+            answer.put("status", result.status);
+            answer.put("headers", headers);
+            answer.put("body", Base64.encodeToString(result.body, Base64.DEFAULT));
+            call.resolve(answer);
+        } catch (Throwable e) {
+            // Throwable, not Exception: an OutOfMemoryError or a StackOverflowError would
+            // otherwise end the worker and leave the call waiting for ever. What the failed
+            // work held is garbage by now, so the rejection has room to be made.
+            call.reject(failure(e));
+        }
+    }
+
+    /**
+     * The failure in the platform's words. The address carries the scale password: it never
+     * goes to the log (an exception passed along would be logged with its trace), and the
+     * message is masked.
+     */
+    private static String failure(Throwable e) {
+        return e.toString().replaceAll("hive_password=[^&#\\s]*", "hive_password=***");
     }
 }

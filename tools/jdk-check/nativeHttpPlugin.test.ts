@@ -1,21 +1,22 @@
-// The Android transport's plain-JDK class, compiled with javac and run against a local HTTPS
-// server whose certificate comes from a test CA that only the check program's JVM trusts.
-import { execFile, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// The Android transport's plugin and its plain-JDK class, compiled with javac and run against a
+// local HTTPS server whose certificate comes from a test CA that only the plugin's JVM trusts.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestCertificates } from '../../src/platform/node/testCertificates';
-
-const run = promisify(execFile);
-const here = import.meta.dirname;
-const source = join(here, '../../android/app/src/main/java/app/zumvel/http/HttpsGet.java');
-const JDK_MISSING =
-  'The Android transport tests need a JDK 17 or later (javac, java, keytool): apt-get install -y default-jdk-headless';
+import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
+import {
+  compileJdkCheck,
+  hasJdk,
+  JDK_MISSING,
+  startJdkPlugin,
+  trustStoreOf,
+  type JdkPlugin,
+} from './jdkPlugin';
 
 interface Answer {
   status: number;
@@ -28,13 +29,6 @@ type Outcome = Answer | { error: string };
 const ALL_BYTES = Uint8Array.from({ length: 256 }, (_, i) => i);
 const REPORT = Buffer.from('{"name":"Пасека №1","is_sends":9007199254740993}', 'utf8');
 
-function hasJdk(): boolean {
-  // Found is enough: keytool has no option that every version answers with success.
-  return ['javac', 'java', 'keytool'].every(
-    (tool) => spawnSync(tool, ['-help'], { stdio: 'ignore' }).error === undefined,
-  );
-}
-
 function listen(server: Server): Promise<string> {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
@@ -43,7 +37,7 @@ function listen(server: Server): Promise<string> {
   });
 }
 
-describe('HttpsGet (the Android transport, on the JDK)', () => {
+describe('NativeHttpPlugin and HttpsGet (the Android transport, on the JDK)', () => {
   let work = '';
   let trusted: Server | undefined;
   let untrusted: Server | undefined;
@@ -52,24 +46,20 @@ describe('HttpsGet (the Android transport, on the JDK)', () => {
   let connections = 0;
   const requests: { url: string; headers: Record<string, string | string[] | undefined> }[] = [];
 
-  /** Runs the check program once for all `urls` and returns one outcome per address. */
+  let jdk: JdkPlugin | undefined;
+
+  /** One plugin call after the other, as many as `urls`; one outcome per address. */
   async function fetchAll(urls: string[]): Promise<Outcome[]> {
-    const { stdout } = await run(
-      'java',
-      [
-        `-Djavax.net.ssl.trustStore=${join(work, 'trust.p12')}`,
-        '-Djavax.net.ssl.trustStorePassword=changeit',
-        '-cp',
-        join(work, 'classes'),
-        'HttpsGetCheck',
-        ...urls,
-      ],
-      { encoding: 'utf8' },
-    );
-    return stdout
-      .trim()
-      .split('\n')
-      .map((line) => JSON.parse(line) as Outcome);
+    const outcomes: Outcome[] = [];
+    for (const url of urls) {
+      outcomes.push(
+        await jdk!.plugin.get({ url, maxBodyBytes: MAX_BODY_BYTES }).then(
+          (answer) => answer,
+          (error: Error) => ({ error: error.message }),
+        ),
+      );
+    }
+    return outcomes;
   }
 
   function answer(outcome: Outcome | undefined): Answer {
@@ -88,29 +78,11 @@ describe('HttpsGet (the Android transport, on the JDK)', () => {
     work = mkdtempSync(join(tmpdir(), 'zumvel-jdk-'));
     // The stranger's certificate names 127.0.0.1 too, but its CA is one the JVM does not trust.
     const [server, stranger] = await Promise.all([makeTestCertificates(), makeTestCertificates()]);
-    writeFileSync(join(work, 'ca.pem'), server.caCert);
-    await run('keytool', [
-      '-importcert',
-      '-noprompt',
-      '-alias',
-      'zumvel-test-ca',
-      '-file',
-      join(work, 'ca.pem'),
-      '-keystore',
-      join(work, 'trust.p12'),
-      '-storetype',
-      'PKCS12',
-      '-storepass',
-      'changeit',
+    const [classes, trustStore] = await Promise.all([
+      compileJdkCheck(work),
+      trustStoreOf(work, server.caCert),
     ]);
-    await run('javac', [
-      '-d',
-      join(work, 'classes'),
-      '-Xlint:all',
-      '-Werror',
-      source,
-      join(here, 'HttpsGetCheck.java'),
-    ]);
+    jdk = startJdkPlugin(classes, trustStore);
 
     trusted = createServer({ key: server.key, cert: server.cert }, (req, res) => {
       requests.push({ url: req.url ?? '', headers: req.headers });
@@ -156,6 +128,7 @@ describe('HttpsGet (the Android transport, on the JDK)', () => {
   }, 60_000);
 
   afterAll(() => {
+    jdk?.close();
     trusted?.close();
     untrusted?.close();
     if (work !== '') rmSync(work, { recursive: true, force: true });

@@ -1,0 +1,139 @@
+// getData against a scale service that breaks in every way we know of, once through the Node
+// transport and once through the Android plugin on the JDK with a phone-sized heap.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inspect } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NativeHttpTransport } from '../../src/platform/android/NativeHttpTransport';
+import { NodeTransport } from '../../src/platform/node/NodeTransport';
+import type { HttpTransport } from '../../src/platform/ports';
+import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
+import type { getData as GetData } from '../../src/services/HiveService';
+import { encodeQueryValue } from '../../src/services/queryEncoding';
+import {
+  compileJdkCheck,
+  hasJdk,
+  JDK_MISSING,
+  startJdkPlugin,
+  trustStoreOf,
+  type JdkPlugin,
+} from '../jdk-check/jdkPlugin';
+import { startFaultyScaleService, type FaultyScaleService } from './faultyScaleService';
+
+const SECRET = 'пчёлы 7&x';
+const LEAKS = [SECRET, encodeQueryValue(SECRET)];
+const OVER_LIMIT = new RegExp(`larger than the limit of ${MAX_BODY_BYTES} bytes`);
+const CUT = /closed before the answer was complete/;
+
+/** Each fault, and the error that says what went wrong, in either transport's words. */
+const FAULTS: [string, RegExp][] = [
+  ['reset-mid-body', /ECONNRESET|Connection reset/],
+  ['cut-chunked', new RegExp(`${CUT.source}|Premature EOF`)],
+  ['short-length-fin', CUT],
+  ['short-length-tls-close', CUT],
+  ['bad-gzip', /incorrect header check|Not in GZIP format/],
+  ['cut-gzip', /unexpected end of file|Unexpected end of ZLIB input stream/],
+  ['gzip-bomb', OVER_LIMIT],
+  ['over-limit', OVER_LIMIT],
+  ['over-limit-gzip', OVER_LIMIT],
+  ['huge-100mb', OVER_LIMIT],
+  ['untrusted', /unable to verify the first certificate|PKIX path building failed/],
+  ['expired', /certificate has expired|validity check failed/],
+  ['wrong-host', /does not match certificate's altnames|No subject alternative names/],
+  ['to-closed-port', /ECONNREFUSED|Connection refused/],
+  ['to-http', /Only https/],
+  ['to-file', /Only https/],
+  ['to-ftp', /Only https/],
+];
+
+/** Every text that an error shows, down its whole chain of causes. */
+function textsOf(error: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof error !== 'object' || error === null || seen.has(error)) return [String(error)];
+  seen.add(error);
+  const fields = error as Record<string, unknown>;
+  return [
+    inspect(error, { depth: null }),
+    ...Object.getOwnPropertyNames(error).flatMap((name) =>
+      name === 'cause' ? textsOf(fields[name], seen) : [String(fields[name])],
+    ),
+  ];
+}
+
+let service: FaultyScaleService;
+let getData: typeof GetData;
+let jdk: JdkPlugin;
+let work = '';
+
+beforeAll(async () => {
+  if (!hasJdk()) throw new Error(JDK_MISSING);
+  work = mkdtempSync(join(tmpdir(), 'zumvel-faults-'));
+  service = await startFaultyScaleService();
+  const [classes, trustStore] = await Promise.all([
+    compileJdkCheck(work),
+    trustStoreOf(work, service.caCert),
+  ]);
+  jdk = startJdkPlugin(classes, trustStore, '256m');
+  // The scale service's origin is fixed when the module loads, from the build's setting.
+  vi.stubEnv('VITE_SCALE_SERVICE_ORIGIN', service.origin);
+  vi.resetModules();
+  ({ getData } = await import('../../src/services/HiveService'));
+}, 60_000);
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  jdk?.close();
+  await service?.close();
+  if (work !== '') rmSync(work, { recursive: true, force: true });
+});
+
+const transports: [string, () => HttpTransport][] = [
+  ['the Node transport', () => new NodeTransport({ ca: service.caCert })],
+  ['the Android plugin on the JDK', () => new NativeHttpTransport(jdk.plugin)],
+];
+
+describe.each(transports)('getData through %s', (_, transport) => {
+  async function run(id: string) {
+    const logs: string[] = [];
+    const outcome = await getData(id, SECRET, {
+      transport: transport(),
+      log: (e) => logs.push(e),
+    }).then(
+      (report) => ({ report, error: null }),
+      (error: unknown) => ({ report: null, error }),
+    );
+    for (const text of [...logs, ...(outcome.error === null ? [] : textsOf(outcome.error))]) {
+      for (const leak of LEAKS) expect(text).not.toContain(leak);
+    }
+    return { ...outcome, logs };
+  }
+
+  it.each([
+    ['ok', 'a short report', 100],
+    ['at-limit', 'a report padded to the limit, without a charset', MAX_BODY_BYTES],
+  ])('takes a sound answer (%s: %s) whole', async (id, _, size) => {
+    const { report, logs } = await run(id);
+    expect(report?.last_weight).toBe('62.4');
+    expect(logs.map((entry) => entry.length >= size && entry.length <= MAX_BODY_BYTES)).toEqual([
+      true,
+    ]);
+  });
+
+  it.each(FAULTS)(
+    'settles %s with a clear error, no record and nothing logged',
+    async (id, message) => {
+      const { report, error, logs } = await run(id);
+      expect(report).toBeNull();
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toMatch(message);
+      expect(logs).toEqual([]);
+    },
+  );
+});
+
+describe('the Android plugin on the JDK, after every case', () => {
+  it('settled each call once and wrote nothing that would reach logcat', () => {
+    expect(jdk.resettled()).toEqual([]);
+    expect(jdk.stderr()).toBe('');
+  });
+});
