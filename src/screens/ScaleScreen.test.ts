@@ -359,7 +359,7 @@ describe('back', () => {
 describe('build', () => {
   test("writes the report's image to the log at every build", async () => {
     const screen = await openStored();
-    const media = { width: 360, height: 740, visibleHeight: 740 };
+    const media = { width: 360, height: 740, visibleHeight: 740, textScale: 1 };
     screen.state.build({ media });
     screen.requests[0]!.reply.resolve(makeReport({ image: 'https://img/hive.png' }));
     await settle();
@@ -371,7 +371,9 @@ describe('build', () => {
 
 /** Presses the save button of a built screen. */
 function pressSave(state: _ScaleScreenState) {
-  const page = state.build({ media: { width: 360, height: 740, visibleHeight: 740 } });
+  const page = state.build({
+    media: { width: 360, height: 740, visibleHeight: 740, textScale: 1 },
+  });
   const onSave = findProp(page, 'onSave');
   expect(onSave).toBeTypeOf('function');
   (onSave as () => void)();

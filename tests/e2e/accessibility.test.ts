@@ -1,61 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openScaleScreen as open, visiblePage } from './support/pages';
-
-/** Opens the scale screen and waits until it has finished sliding in. */
-async function openScaleScreen(page: Page) {
-  await open(page);
-  const row = visiblePage(page).locator('.credential-row');
-  await expect.poll(() => row.evaluate((el) => el.getBoundingClientRect().x)).toBe(16);
-}
-
-/** A report with every value present, so each tile's name can be checked whole. */
-const REPORT = {
-  name: 'Пасека у реки',
-  icon_weather: '',
-  temp: '+18',
-  cond: 'Облачно',
-  wind_dir: 'СЗ',
-  wind_val: '3',
-  is_sends: 1,
-  last_weight: '62.4',
-  charge: '87',
-  fulfilness: null,
-  text: '',
-  reset: '',
-  delta_weight: '',
-  delta_day: '+0.8',
-  last_data_time: '13.06.2025 14:30',
-  answer: 'Медосбор идёт',
-  image: '',
-  day_minus_0_delta: null,
-  day_minus_0_date: null,
-  day_minus_1_delta: '+0.6',
-  day_minus_1_date: '13.06',
-  day_minus_2_delta: null,
-  day_minus_2_date: '12.06',
-  day_minus_3_delta: '-0.1',
-  day_minus_3_date: null,
-  day_minus_4_delta: '+0.2',
-  day_minus_4_date: '10.06',
-  day_minus_5_delta: '+0.3',
-  day_minus_5_date: '09.06',
-  day_minus_6_delta: '0',
-  day_minus_6_date: '08.06',
-};
-
-async function showReport(page: Page) {
-  await page.route('**/get_beehive.php**', (route) =>
-    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(REPORT) }),
-  );
-  const screen = visiblePage(page);
-  await screen.getByRole('textbox', { name: 'ID весов' }).fill('1001');
-  await screen.getByLabel('Пароль весов').fill('secret');
-  await screen.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(screen.locator('.status-banner').first()).toHaveText(
-    'Подключение к интернету в порядке',
-  );
-}
+import { openSettledScaleScreen as openScaleScreen, visiblePage } from './support/pages';
+import { fullReport, showReport } from './support/report';
 
 /** axe's findings, less the colours that the app's design fixes and that stay as they are. */
 async function violations(page: Page) {
@@ -87,7 +33,7 @@ test.describe('axe finds nothing', () => {
   test('on the scale screen with a report', async ({ page }) => {
     await page.goto('./');
     await openScaleScreen(page);
-    await showReport(page);
+    await showReport(page, fullReport());
     expect(await violations(page)).toEqual([]);
   });
 });
@@ -95,7 +41,7 @@ test.describe('axe finds nothing', () => {
 test('a screen reader hears what each control and tile is, in Russian', async ({ page }) => {
   await page.goto('./');
   await openScaleScreen(page);
-  await showReport(page);
+  await showReport(page, fullReport());
   const screen = visiblePage(page);
   await expect(screen.getByRole('heading', { level: 1 })).toHaveAccessibleName('Весы');
   await expect(screen.getByRole('button', { name: 'Назад' })).toBeVisible();

@@ -25,3 +25,14 @@ export async function edgeSwipe(page: Page, { toX = 300, y = 400, steps = 12 } =
   await touch('touchEnd', toX);
   await cdp.detach();
 }
+
+/** Opens the scale screen and waits until it has finished sliding in. */
+export async function openSettledScaleScreen(page: Page) {
+  await openScaleScreen(page);
+  const screen = visiblePage(page);
+  const offset = () =>
+    screen.evaluate(
+      (el) => el.getBoundingClientRect().left - el.closest('ion-app')!.getBoundingClientRect().left,
+    );
+  await expect.poll(offset).toBe(0);
+}
