@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   hasSourceText,
@@ -165,5 +166,59 @@ describe('emptyReport', () => {
     for (const [key, value] of Object.entries(emptyReport))
       expect(value, key).toBe(key === 'is_sends' ? 0n : '');
     expect(Object.keys(emptyReport)).toHaveLength(25);
+  });
+});
+
+const KEYS = Object.keys(JSON.parse(reportJson()) as object);
+// JSON values of every type, and the number forms the integer rule must tell apart.
+const valueText = fc.oneof(
+  fc.jsonValue({ maxDepth: 2 }).map((value) => JSON.stringify(value)),
+  fc.constantFrom('1', '-0', '1.0', '1e0', '9223372036854775807', '-9223372036854775808'),
+  fc.constantFrom('9223372036854775808', '"1"', '""', 'null', 'true', '[]', '{}'),
+);
+// A valid report with a few keys, the report's own or others, changed or dropped.
+const changedReport = fc
+  .dictionary(
+    fc.oneof(fc.constantFrom(...KEYS), fc.constantFrom('Name', 'extra', '__proto__')),
+    fc.option(valueText, { nil: undefined }),
+    { maxKeys: 4 },
+  )
+  .map((changes) => ({ changes, text: reportJson(changes) }));
+
+describe.each(READERS)('ApiModel.fromJson on any changed report, read with %s', (_name, read) => {
+  it('gives a record of the values exactly as sent, or a TypeError naming a changed key', () => {
+    fc.assert(
+      fc.property(changedReport, ({ changes, text }) => {
+        let report: ApiModel;
+        try {
+          report = ApiModel.fromJson(readJsonObject(text, read));
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          const key = /^"([^"]+)"/.exec((error as Error).message)?.[1];
+          expect(Object.keys(changes)).toContain(key);
+          return;
+        }
+        const sent = JSON.parse(text) as Record<string, unknown>;
+        for (const [field, value] of Object.entries(report)) {
+          if (field === 'is_sends') {
+            expect(value).toBe(BigInt(/"is_sends":(-?\d+)/.exec(text)![1]!));
+          } else {
+            expect(value, field).toBe(sent[field] ?? null);
+          }
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('gives a TypeError and nothing else for any other JSON value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue({ maxDepth: 3 }), (value) => {
+        expect(() => ApiModel.fromJson(readJsonObject(JSON.stringify(value), read))).toThrow(
+          TypeError,
+        );
+      }),
+      { numRuns: 100 },
+    );
   });
 });
