@@ -142,6 +142,9 @@ const BEHAVIOURS: Record<string, (exchange: Exchange) => void> = {
   'to-http': (x) => redirect(x, `http://scale.test${x.target}`),
   'to-file': (x) => redirect(x, 'file:///etc/passwd'),
   'to-ftp': (x) => redirect(x, `ftp://127.0.0.1${x.target}`),
+  // Braces pass a WHATWG URL, but the JDK's URI parser refuses them and quotes the address.
+  'refused-location': (x) =>
+    redirect(x, `${x.origins.main}${x.target.replace(/hive_id=[^&]*/, 'hive_id=ok')}&x={}`),
 };
 
 function shortOfLength(x: Exchange, how: 'fin' | 'tls-close') {

@@ -87,12 +87,13 @@ afterAll(async () => {
   if (work !== '') rmSync(work, { recursive: true, force: true });
 });
 
-const transports: [string, () => HttpTransport][] = [
-  ['the Node transport', () => new NodeTransport({ ca: service.caCert })],
-  ['the Android plugin on the JDK', () => new NativeHttpTransport(jdk.plugin)],
+// Whether the client refuses, quoting it, an address with braces in its query (Node's takes it).
+const transports: [string, () => HttpTransport, boolean][] = [
+  ['the Node transport', () => new NodeTransport({ ca: service.caCert }), false],
+  ['the Android plugin on the JDK', () => new NativeHttpTransport(jdk.plugin), true],
 ];
 
-describe.each(transports)('getData through %s', (_, transport) => {
+describe.each(transports)('getData through %s', (_, transport, refusesBraces) => {
   async function run(id: string) {
     const logs: string[] = [];
     const outcome = await getData(id, SECRET, {
@@ -129,6 +130,17 @@ describe.each(transports)('getData through %s', (_, transport) => {
       expect(logs).toEqual([]);
     },
   );
+
+  it('masks the password where the client quotes an address it refuses', async () => {
+    const { report, error } = await run('refused-location');
+    if (refusesBraces) {
+      expect((error as Error).message).toMatch(
+        /Illegal character in query .*hive_password=\*\*\*&/,
+      );
+    } else {
+      expect(report?.last_weight).toBe('62.4');
+    }
+  });
 });
 
 describe('the Android plugin on the JDK, after every case', () => {

@@ -47,6 +47,7 @@ describe('NativeHttpPlugin and HttpsGet (the Android transport, on the JDK)', ()
   const requests: { url: string; headers: Record<string, string | string[] | undefined> }[] = [];
 
   let jdk: JdkPlugin | undefined;
+  let starved: JdkPlugin | undefined;
 
   /** One plugin call after the other, as many as `urls`; one outcome per address. */
   async function fetchAll(urls: string[]): Promise<Outcome[]> {
@@ -83,6 +84,8 @@ describe('NativeHttpPlugin and HttpsGet (the Android transport, on the JDK)', ()
       trustStoreOf(work, server.caCert),
     ]);
     jdk = startJdkPlugin(classes, trustStore);
+    // Too small a heap for a body at the limit, so that the plugin runs out of memory.
+    starved = startJdkPlugin(classes, trustStore, '16m');
 
     trusted = createServer({ key: server.key, cert: server.cert }, (req, res) => {
       requests.push({ url: req.url ?? '', headers: req.headers });
@@ -109,6 +112,10 @@ describe('NativeHttpPlugin and HttpsGet (the Android transport, on the JDK)', ()
           res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
           res.end(REPORT);
           return;
+        case '/at-limit':
+          res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+          res.end(Buffer.alloc(MAX_BODY_BYTES, 0x20));
+          return;
         case '/empty':
           // Marked gzip with nothing to inflate, as some servers do.
           res.writeHead(204, { 'Content-Encoding': 'gzip' });
@@ -129,6 +136,7 @@ describe('NativeHttpPlugin and HttpsGet (the Android transport, on the JDK)', ()
 
   afterAll(() => {
     jdk?.close();
+    starved?.close();
     trusted?.close();
     untrusted?.close();
     if (work !== '') rmSync(work, { recursive: true, force: true });
@@ -186,5 +194,17 @@ describe('NativeHttpPlugin and HttpsGet (the Android transport, on the JDK)', ()
     ]);
     expect(stranger).toEqual({ error: expect.stringMatching(/SSLHandshakeException/) });
     expect(cleartext).toEqual({ error: expect.stringMatching(/Only https/) });
+  }, 60_000);
+
+  it('settles a call whose worker runs out of memory, once, and logs nothing', async () => {
+    const outcome = await starved!.plugin
+      .get({ url: `${origin}/at-limit`, maxBodyBytes: MAX_BODY_BYTES })
+      .then(
+        () => 'resolved',
+        (error: Error) => error.message,
+      );
+    expect(outcome).toMatch(/^java\.lang\.OutOfMemoryError/);
+    expect(starved!.resettled()).toEqual([]);
+    expect(starved!.stderr()).toBe('');
   }, 60_000);
 });

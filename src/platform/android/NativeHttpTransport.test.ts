@@ -53,24 +53,11 @@ describe('NativeHttpTransport', () => {
     expect([...answer.headers]).toEqual([]);
   });
 
-  it.each([
-    ['quoting the address', `javax.net.ssl.SSLHandshakeException: ${URL_WITH_PASSWORD}`],
-    ['quoting the password decoded', 'java.io.IOException: bad request for päss w'],
-    ['quoting the password encoded', 'java.io.IOException: p%C3%A4ss%20w'],
-  ])('rejects with the native message, password masked, when the native call fails %s', async (_, message) => {
-    const failure = Object.assign(new Error(message), { code: 'UNAVAILABLE' });
+  it('passes a native failure on as the bridge made it, for getData to mask', async () => {
+    const failure = Object.assign(new Error(`java.io.IOException: ${URL_WITH_PASSWORD}`), {
+      code: 'UNAVAILABLE',
+    });
     const { plugin } = fakePlugin(failure);
-
-    const error: unknown = await new NativeHttpTransport(plugin).get(URL_WITH_PASSWORD).then(
-      () => null,
-      (e: unknown) => e,
-    );
-
-    expect(error).toBeInstanceOf(Error);
-    const text = `${(error as Error).message} ${JSON.stringify(error)}`;
-    expect(text).not.toMatch(/p%C3%A4ss|päss/);
-    expect((error as Error).message).toContain('***');
-    expect((error as Error).message.split(' ')[0]).toBe(message.split(' ')[0]);
-    expect((error as { code?: string }).code).toBe('UNAVAILABLE');
+    await expect(new NativeHttpTransport(plugin).get(URL_WITH_PASSWORD)).rejects.toBe(failure);
   });
 });

@@ -14,13 +14,12 @@ export class NativeHttpTransport implements HttpTransport {
     this.#plugin = plugin;
   }
 
+  /**
+   * A native failure comes as the bridge made it, in the platform's own words; it may quote
+   * the address, and getData masks the password in it as in every error it passes on.
+   */
   async get(url: string): Promise<HttpResponse> {
-    let answer;
-    try {
-      answer = await this.#plugin.get({ url, maxBodyBytes: MAX_BODY_BYTES });
-    } catch (error) {
-      throw transportError(error, url);
-    }
+    const answer = await this.#plugin.get({ url, maxBodyBytes: MAX_BODY_BYTES });
     const headers = new Headers();
     for (const [name, value] of answer.headers) headers.append(name, value);
     return { status: answer.status, headers, body: decodeBase64(answer.body) };
@@ -33,31 +32,4 @@ function decodeBase64(text: string): Uint8Array {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
-}
-
-/**
- * The native failure in its own words, but with the password taken out: the message may
- * quote the address, and errors end up in the diagnostic log.
- */
-function transportError(error: unknown, url: string): Error {
-  const message = error instanceof Error ? error.message : String(error);
-  const result = new Error(maskPassword(message, url));
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string') Object.assign(result, { code });
-  return result;
-}
-
-const MASK = '***';
-
-function maskPassword(text: string, url: string): string {
-  let masked = text.replace(/(hive_password=)[^&#\s"']*/g, `$1${MASK}`);
-  const raw = /[?&]hive_password=([^&#]*)/.exec(url)?.[1] ?? '';
-  const forms = new Set([raw]);
-  try {
-    forms.add(decodeURIComponent(raw));
-  } catch {
-    // A malformed escape cannot be in the message decoded either.
-  }
-  for (const form of forms) if (form !== '') masked = masked.split(form).join(MASK);
-  return masked;
 }

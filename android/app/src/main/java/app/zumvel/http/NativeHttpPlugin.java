@@ -57,11 +57,12 @@ public class NativeHttpPlugin extends Plugin {
     }
 
     /**
-     * The failure in the platform's words. The address carries the scale password: it never
-     * goes to the log (an exception passed along would be logged with its trace), and the
-     * message is masked.
+     * The failure in the platform's words, which may quote the address and with it the scale
+     * password: the app's TypeScript masks it before anything is logged. Nothing here logs,
+     * and the exception itself is never passed to reject, which would log it with its trace
+     * (Capacitor's own logging of calls is off: loggingBehavior "none").
      */
     private static String failure(Throwable e) {
-        return e.toString().replaceAll("hive_password=[^&#\\s]*", "hive_password=***");
+        return e.toString();
     }
 }
