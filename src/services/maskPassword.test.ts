@@ -72,7 +72,11 @@ describe('passwordMask().text', () => {
             url: `x?hive_password=${password}`,
           });
           const masked = mask.text(body);
-          expect(masked).not.toContain(JSON.stringify(password));
+          // A password such as "," is spelt in the JSON's own punctuation, which stays.
+          const skeleton = JSON.stringify({ echo: '***', other, url: 'x?hive_password=***' });
+          if (!skeleton.includes(JSON.stringify(password))) {
+            expect(masked).not.toContain(JSON.stringify(password));
+          }
           expect(JSON.parse(masked)).toMatchObject({ echo: '***', url: 'x?hive_password=***' });
           if (!other.includes('=') && other !== password && !/["\\]/.test(other)) {
             expect(JSON.parse(masked).other).toBe(other);
