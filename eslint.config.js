@@ -135,4 +135,23 @@ export default tseslint.config(
     files: ['tools/**/*.{js,mjs}', '*.config.{js,ts}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
+  {
+    // The bench runs under Node and hands functions to the pages it measures.
+    files: ['tools/bench/**/*.mjs'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        [
+          'document',
+          'fetch',
+          'innerHeight',
+          'MessageChannel',
+          'MutationObserver',
+          'performance',
+          'requestAnimationFrame',
+          'setTimeout',
+          'window',
+        ].map((name) => [name, 'readonly']),
+      ),
+    },
+  },
 );

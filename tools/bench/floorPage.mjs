@@ -1,0 +1,48 @@
+// The floor for the start: the same start screen as one static page of HTML and CSS, no
+// script but the press handler, served from the same server as the app.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const FLOOR_PAGE = 'bench-floor.html';
+
+// Ionic's Material button, as the start screen draws it, in plain CSS.
+const PAGE = `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta charset="utf-8" />
+    <title>Zumvel</title>
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <style>
+      html, body { margin: 0; height: 100%; }
+      body {
+        display: flex; justify-content: center; align-items: center;
+        background: #dd9811; font-family: Roboto, "Helvetica Neue", sans-serif;
+        -webkit-tap-highlight-color: transparent;
+      }
+      .column {
+        width: 250px; max-width: 100%; height: 100%;
+        display: flex; flex-direction: column; justify-content: center; align-items: center;
+      }
+      img { display: block; max-width: 100%; height: auto; flex: none; }
+      .gap { height: 48px; flex: none; }
+      button {
+        flex: none; height: 36px; padding: 0 19.8px; border: 0; border-radius: 4px;
+        background: #fff; color: #dd9811; font: 700 18px / 18px Roboto, "Helvetica Neue", sans-serif;
+        box-shadow: 0 3px 1px -2px rgb(0 0 0 / 0.2), 0 2px 2px 0 rgb(0 0 0 / 0.14), 0 1px 5px 0 rgb(0 0 0 / 0.12);
+      }
+    </style>
+  </head>
+  <body>
+    <div class="column" lang="ru">
+      <img src="assets/png/bee_start.png" alt="" />
+      <div class="gap"></div>
+      <button type="button" onclick="document.body.append(Object.assign(document.createElement('div'), { id: 'scale-screen' }))">Весы</button>
+    </div>
+  </body>
+</html>
+`;
+
+/** Writes the floor page into the built app's folder; it is then at /bench-floor.html. */
+export function writeFloorPage(appDir) {
+  writeFileSync(join(appDir, FLOOR_PAGE), PAGE);
+}

@@ -1,0 +1,42 @@
+// A phone-sized page in its own browser context (so a cold cache and empty storage), with the
+// CPU slowed through the DevTools protocol as a mid-range phone would be.
+
+const asRoot = process.getuid?.() === 0;
+
+/** Launch options for Debian's Chromium, as the browser tests use it. */
+export const launchOptions = (executablePath) => ({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(asRoot ? ['--no-sandbox'] : []),
+  ],
+});
+
+/** 360×740 at scale factor 3, touch, CPU throttled `throttle`× (1: not at all). */
+export async function phonePage(browser, { throttle = 4, initScript } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  if (initScript) await page.addInitScript(initScript);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+/** A tap at (x, y) through the protocol's touch events, as a finger gives it. */
+export async function tap(cdp, { x, y }) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

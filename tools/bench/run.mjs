@@ -1,0 +1,121 @@
+// `npm run bench`: the app's speed figures side by side with their floors and goals, in
+// Debian's Chromium at 360×740, scale factor 3, the CPU throttled 4× through the DevTools
+// protocol, each load in a fresh context (cold cache). Builds the production app against the
+// demo scale service on a free loopback port, as the browser tests do.
+import { chromium } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../buildApp.mjs';
+import { CHROMIUM_MISSING, findChromium } from '../chromium.mjs';
+import { startDemoScaleService } from '../demo-scale-service/server.mjs';
+import { freePort } from '../freePort.mjs';
+import { buildDecodeBench, measureDecodeInBrowser, measureDecodeInNode } from './decode.mjs';
+import { writeFloorPage } from './floorPage.mjs';
+import { measureFrame } from './frame.mjs';
+import { measureHeap } from './heap.mjs';
+import { launchOptions } from './phone.mjs';
+import { measureStart } from './start.mjs';
+import { median, spread } from './stats.mjs';
+
+const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9));
+
+const executablePath = findChromium();
+if (executablePath === null) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+/** One printed line: a figure, what was measured, and its ratio beside the goal. */
+const rows = [];
+function row(figure, measured, ratios, goal, limit) {
+  const met = median(ratios) <= limit;
+  rows.push({ figure, measured, ratio: spread(ratios, '×', 2), goal, met });
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'zumvel-bench-'));
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+let service = null;
+let browser = null;
+const began = Date.now();
+try {
+  buildApp({ outDir, origin });
+  writeFloorPage(outDir);
+  mkdirSync(join(outDir, 'bench'));
+  const bundle = await buildDecodeBench(join(outDir, 'bench'), origin);
+  service = await startDemoScaleService({ port, appDir: outDir });
+  browser = await chromium.launch(launchOptions(executablePath));
+  console.log(`Measuring, ${ROUNDS} interleaved runs of each figure…`);
+
+  const start = await measureStart(browser, origin, ROUNDS);
+  const ms = (runs, key) => runs.map((run) => run[key]);
+  row(
+    'start button visible and answering a press',
+    `app ${spread(ms(start.app, 'ready'), ' ms', 0)} (first drawn ${spread(ms(start.app, 'visible'), ' ms', 0)}); ` +
+      `static page ${spread(ms(start.floor, 'ready'), ' ms', 0)}`,
+    start.ratios,
+    '≤ 1.3× the static page',
+    1.3,
+  );
+
+  const frame = await measureFrame(browser, origin, ROUNDS);
+  row(
+    "report's response end → the frame that shows it",
+    spread(frame, ' ms'),
+    frame.map((t) => t / 16),
+    '≤ 16 ms',
+    1,
+  );
+
+  const decodes = [
+    [
+      'Chromium',
+      await measureDecodeInBrowser(browser, `${origin}/bench/decode.html`, origin, ROUNDS),
+    ],
+    ['Node', measureDecodeInNode(bundle, origin, ROUNDS, ['--harmony-json-parse-with-source'])],
+    ['Node, no flag', measureDecodeInNode(bundle, origin, ROUNDS)],
+  ];
+  for (const [where, { reader, results }] of decodes) {
+    for (const { name, ratios } of results) {
+      const fallback = reader === 'lossless-json';
+      row(
+        `getData vs TextDecoder + JSON.parse, ${name}`,
+        `${where}, ${reader}${fallback ? ' (the fallback: for information)' : ''}`,
+        ratios,
+        fallback ? '—' : '≤ 3×',
+        fallback ? Infinity : 3,
+      );
+    }
+  }
+
+  const heap = await measureHeap(browser, origin, ROUNDS);
+  const growth = heap.map((run) => run.growth / 2 ** 20);
+  row(
+    'heap growth, 10 → 200 refreshes, after forced GC',
+    spread(growth, ' MB', 2),
+    growth,
+    '≤ 1 MB',
+    1,
+  );
+  const images = heap.map((run) => run.images);
+  rows.push({
+    figure: 'image requests during those 190 rebuilds',
+    measured: `${images.join(', ')} in the ${heap.length} runs`,
+    ratio: '—',
+    goal: '0',
+    met: images.every((n) => n === 0),
+  });
+} finally {
+  await browser?.close();
+  await service?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+console.log(`\nMedian (min–max) of ${ROUNDS} runs each; ratios against the floor or the goal.\n`);
+for (const { figure, measured, ratio, goal, met } of rows) {
+  console.log(`${met ? '✓' : '✗'} ${figure}\n    ${measured}\n    ratio ${ratio}   goal ${goal}`);
+}
+console.log(
+  `\n${rows.filter((r) => r.met).length} of ${rows.length} goals met, in ${Math.round((Date.now() - began) / 1000)} s.`,
+);
