@@ -126,6 +126,15 @@ for (const { name, width, side } of [
   });
 }
 
+test('a slot narrower than the side still gets the whole tile, never a squeezed one', async ({
+  page,
+}) => {
+  await host(page, [{ width: 100, tile: tile(156) }]);
+  const t = await box(page, '#slot0 .metric-tile');
+  expect(t.width).toBeCloseTo(156, 1);
+  expect(t.height).toBeCloseTo(156, 1);
+});
+
 test('an empty caption keeps its line, and an icon not yet loaded takes no room', async ({
   page,
 }) => {

@@ -31,18 +31,31 @@ function fakeStorage(failures: { prefix?: number; read?: Error } = {}) {
 }
 
 describe('SecureStorageProtectedStore', () => {
-  it('keeps texts as they are, under our prefix, setting the prefix once', async () => {
+  // Texts that the plugin's typed get/set would turn into a number, a date or an object.
+  const texts = ['12345', '2024-05-01T10:00:00.000Z', '{"a":1}', ''];
+
+  it('writes each text to the native side as it is, under our prefix, setting the prefix once', async () => {
     const storage = fakeStorage();
     const store = new SecureStorageProtectedStore(storage);
-
-    expect(await store.read('password')).toBeNull();
-    // Texts that the plugin's typed get/set would turn into a number, a date or an object.
-    for (const value of ['12345', '2024-05-01T10:00:00.000Z', '{"a":1}', '']) {
+    for (const value of texts) {
       await store.write('password', value);
+      expect([...storage.entries]).toEqual([[`${KEY_PREFIX}password`, value]]);
+    }
+    expect(storage.prefixCalls).toBe(1);
+  });
+
+  it('reads what an earlier run left on the native side exactly, and null for nothing', async () => {
+    const storage = fakeStorage();
+    const store = new SecureStorageProtectedStore(storage);
+    expect(await store.read('password')).toBeNull();
+    for (const value of texts) {
+      storage.entries.set(`${KEY_PREFIX}password`, value);
       expect(await store.read('password')).toBe(value);
     }
-    expect([...storage.entries.keys()]).toEqual([`${KEY_PREFIX}password`]);
-    expect(storage.prefixCalls).toBe(1);
+    // Another user's entry under the plugin's own prefix is not ours.
+    storage.entries.clear();
+    storage.entries.set('capacitor-storage_password', 'theirs');
+    expect(await store.read('password')).toBeNull();
   });
 
   it('rejects a value that cannot be decrypted, as the native side reports it', async () => {

@@ -66,30 +66,14 @@ function expectStyle(el: Element, expected: Record<string, string>): void {
   expect(actual).toEqual(expected);
 }
 
+// The tile's geometry (outline, accent strip, icon size, gaps, an empty caption's line) is
+// measured in a real browser by tests/e2e/metricTile.test.ts; jsdom lays nothing out.
 describe('MyCustomContainer', () => {
   it.each([
-    { name: 'weight disc', side: 156, accentFraction: 0.5, valueFontSize: 24 },
-    { name: 'daily pill', side: 304 / 3, accentFraction: 0.5, valueFontSize: 16 },
-    { name: 'narrow strip', side: 90, accentFraction: 0.25, valueFontSize: 10 },
-  ])('sizes everything from side: $name', ({ side, accentFraction, valueFontSize }) => {
-    const { tile, accent, icon, value, caption } = show(
-      makeTile({ side, accentFraction, valueFontSize }),
-    );
-    expectStyle(tile, {
-      height: `${side}px`,
-      minWidth: `${side}px`,
-      width: '100%',
-      borderRadius: `${side / 2}px`,
-      overflow: 'hidden',
-    });
-    expectStyle(accent, {
-      position: 'absolute',
-      right: '0px',
-      top: '0px',
-      bottom: '0px',
-      width: `${side * accentFraction}px`,
-    });
-    expect(css(icon).width).toBe(`${side / 3}px`);
+    { name: 'weight disc', valueFontSize: 24 },
+    { name: 'narrow strip', valueFontSize: 10 },
+  ])('sets the value at its font size and the caption 4 smaller: $name', ({ valueFontSize }) => {
+    const { value, caption } = show(makeTile({ valueFontSize }));
     expectStyle(value, { fontSize: `${valueFontSize}px`, fontWeight: '700' });
     expectStyle(caption, { fontSize: `${valueFontSize - 4}px`, fontWeight: '500' });
   });
@@ -104,12 +88,6 @@ describe('MyCustomContainer', () => {
     expect(css(tile.querySelector('.metric-tile__content')!).color).toBe('rgb(255, 255, 255)');
     expect(css(icon).filter).toBe('brightness(0) invert(1)');
     expect([value.textContent, caption.textContent]).toEqual(['12.5 кг', 'Δ = 0.3 кг']);
-  });
-
-  it('keeps the line of an empty caption and its gap', () => {
-    const { caption } = show(makeTile({ captionText: '' }));
-    expect(caption.textContent).toBe('');
-    expectStyle(caption, { minHeight: '1lh', marginTop: '4px' });
   });
 
   it('takes no room for the icon until it has loaded, and keeps it through rebuilds', () => {
