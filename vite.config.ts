@@ -1,12 +1,17 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { startScreenHtml } from './tools/vite/startScreenHtml.ts';
 
 const IONIC_PACKAGES =
   /node_modules\/(@ionic\/(core|react)|ionicons|@stencil\/react-output-target)\//;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    startScreenHtml(fileURLToPath(new URL('./src/screens/HomeScreen.css', import.meta.url))),
+  ],
   // Relative URLs, so the same build runs from the Android shell and any server path.
   base: './',
   build: {
@@ -14,6 +19,8 @@ export default defineConfig({
     assetsDir: 'static',
     outDir: process.env.ZUMVEL_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    // Pictures stay files of the app rather than data: addresses, which the policy refuses.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // Ionic's packages do not declare themselves free of side effects, so by default

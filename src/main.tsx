@@ -1,18 +1,14 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp';
-import { setupFrame } from './app/setupFrame';
-import { wireAndroidDevice } from './platform/android/device';
-import { bindPlatform } from './platform/binding';
-import { selectPlatform } from './platform/select';
-import './app/frame.css';
+import { catchEarlyPress } from './app/earlyPress';
+import { afterNextPaint } from './app/firstPaint';
+import { consoleLog } from './platform/console/consoleLog';
 
-const platform = selectPlatform();
-bindPlatform(platform);
-wireAndroidDevice(platform);
-setupFrame();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+// index.html has drawn the start screen already and takes its presses. The frame loads only
+// after that first paint, so that no script stands between the page and its first frame.
+const staticScreen = document.getElementById('static-home-screen')!;
+const early = catchEarlyPress(staticScreen.querySelector('button'));
+const log = (error: unknown) => consoleLog(String(error));
+
+void afterNextPaint().then(() => {
+  import('./platform/android/splashScreen').then((splash) => splash.hideSplashScreen()).catch(log);
+  return import('./app/startApp').then((app) => app.startApp(staticScreen, early)).catch(log);
+});

@@ -1,5 +1,7 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { platform } from '../platform/binding';
+import { useReactDelegate } from '../platform/ionic/useReactDelegate';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ScreenState } from './ScreenState';
 import { StatefulScreen } from './StatefulScreen';
@@ -19,11 +21,25 @@ export class _MainScreenState extends ScreenState {
 
 const home = () => <MainScreen />;
 
+// Ionic's elements themselves, not @ionic/react's wrappers: those bring tabs, routers and
+// icons into the start, which the app never shows.
+defineApp();
+defineNav();
+
 /** The frame: the whole app, with one navigation stack whose first route is `MainScreen`. */
 export function MyApp() {
+  const { delegate, views } = useReactDelegate();
+  const attach = (nav: HTMLIonNavElement | null) => {
+    if (nav !== null && nav.root === undefined) {
+      // The delegate first: the root page is attached through it.
+      nav.delegate = delegate;
+      nav.root = home;
+    }
+    platform().navigation.setNav(nav);
+  };
   return (
-    <IonApp>
-      <IonNav ref={(nav) => platform().navigation.setNav(nav)} root={home} />
-    </IonApp>
+    <ion-app>
+      <ion-nav ref={attach}>{views}</ion-nav>
+    </ion-app>
   );
 }

@@ -1,31 +1,53 @@
-import { IonButton, IonPage } from '@ionic/react';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { platform } from '../platform/binding';
 import { cssColor } from '../app/color';
+import { loadPageTransition } from '../app/pageTransition';
 import { ColorService } from '../services/ColorService';
-import { ScaleScreen } from './ScaleScreen';
-import './HomeScreen.css';
+
+// The scale screen, its transition and the parts of Ionic that only it uses load after the
+// start screen.
+const loadScaleScreen = () =>
+  Promise.all([import('./ScaleScreen'), loadPageTransition()]).then(([screen]) => screen);
 
 /** Pushes a fresh scale screen and returns at once. */
 export function openScaleScreen(): void {
-  platform().navigation.push(() => <ScaleScreen />);
+  const { navigation, log } = platform();
+  loadScaleScreen().then(
+    ({ ScaleScreen }) => navigation.push(() => <ScaleScreen />),
+    (error: unknown) => log(String(error)),
+  );
 }
 
-/** The start screen: the bee picture and one button to the scale screen. */
+/** Loads the scale screen while nothing else runs, so that the first press need not wait for it. */
+export function prefetchScaleScreen(): void {
+  const load = () => void loadScaleScreen().catch(() => {});
+  if ('requestIdleCallback' in window) requestIdleCallback(load);
+  else setTimeout(load, 0);
+}
+
+defineRipple();
+
+/**
+ * The start screen: the bee picture and one button to the scale screen. index.html draws the
+ * same markup before the app runs, with the same stylesheet (HomeScreen.css, inlined there).
+ */
 export function HomeScreen() {
   const brand = cssColor(new ColorService().primaryColor());
   return (
-    <IonPage id="home-screen" className="home-screen" style={{ background: brand }}>
+    <div id="home-screen" className="ion-page home-screen" style={{ background: brand }}>
       <div className="home-screen__column">
         <img className="home-screen__picture" src="assets/png/bee_start.png" alt="" />
         <div className="home-screen__gap" />
-        <IonButton
-          className="home-screen__button"
-          style={{ '--brand': brand }}
+        <button
+          type="button"
+          className="home-screen__button ion-activatable"
+          style={{ color: brand }}
           onClick={openScaleScreen}
         >
           Весы
-        </IonButton>
+          <ion-ripple-effect />
+        </button>
       </div>
-    </IonPage>
+    </div>
   );
 }

@@ -4,7 +4,7 @@ test('the scale screen has a 56-high brand app bar with a centred title and a ba
   page,
 }) => {
   await page.goto('./');
-  await page.getByRole('button', { name: 'Весы' }).click();
+  await page.locator('#home-screen').getByRole('button', { name: 'Весы' }).click();
   const bar = page.locator('.scale-screen ion-toolbar');
   await expect.poll(() => bar.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
   const box = (await bar.boundingBox())!;

@@ -74,7 +74,7 @@ async function openScaleScreen(page: Page): Promise<Screen> {
     return route.fulfill({ status: 404, body: '' });
   });
   await page.goto('./');
-  await page.getByRole('button', { name: 'Весы' }).click();
+  await page.locator('#home-screen').getByRole('button', { name: 'Весы' }).click();
   const root = page.locator('#scale-screen');
   // The page has finished sliding in.
   await expect

@@ -91,23 +91,21 @@ test('the start button is white with the brand label, pressed or not', async ({ 
   const button = startButton(page);
   const look = () =>
     button.evaluate((el) => {
-      // The role sits on the native button inside ion-button's shadow root.
       const s = getComputedStyle(el);
-      const label = getComputedStyle((el.getRootNode() as ShadowRoot).host);
       return {
         background: s.backgroundColor,
         color: s.color,
-        size: label.fontSize,
-        weight: label.fontWeight,
+        size: s.fontSize,
+        weight: s.fontWeight,
       };
     });
   const expected = { background: 'rgb(255, 255, 255)', color: BRAND, size: '18px', weight: '700' };
   expect(await look()).toEqual(expected);
-  await expect(home(page).locator('ion-button')).toHaveText('Весы');
+  await expect(button).toHaveText('Весы');
   const box = (await button.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await button.evaluate((el) => (el.getRootNode() as ShadowRoot).host.classList.add('ion-focused'));
+  await expect(button).toHaveClass(/ion-activated/);
   expect(await look()).toEqual(expected);
   await page.mouse.up();
 });

@@ -1,5 +1,3 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { consoleLog } from '../console/consoleLog';
 import type { Log, Messages } from '../ports';
 
@@ -28,19 +26,6 @@ export class ToastMessages implements Messages {
   }
 }
 
-const SHOWN_MS = 4000;
-/** The Material toast's enter animation. */
-const ENTER_ANIMATION_MS = 400;
-
-async function presentToast(message: string): Promise<void> {
-  defineCustomElement();
-  const toast = await toastController.create({
-    message,
-    // Ionic starts counting only once its enter animation has ended.
-    duration: SHOWN_MS - ENTER_ANIMATION_MS,
-    position: 'bottom',
-    swipeGesture: 'vertical',
-  });
-  await toast.present();
-  await toast.onDidDismiss();
-}
+// ion-toast and its controller load with the first message, not with the start screen.
+const presentToast = async (text: string): Promise<void> =>
+  (await import('./ionToast')).presentToast(text);

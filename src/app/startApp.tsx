@@ -1,0 +1,32 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { wireAndroidDevice } from '../platform/android/device';
+import { bindPlatform } from '../platform/binding';
+import { selectPlatform } from '../platform/select';
+import { openScaleScreen, prefetchScaleScreen } from '../screens/HomeScreen';
+import type { EarlyPress } from './earlyPress';
+import { MyApp } from './MyApp';
+import { setupFrame } from './setupFrame';
+import { takeOver } from './takeOver';
+import './frame.css';
+
+/**
+ * Starts the frame beneath index.html's static start screen and lets it take over; a press
+ * made on the static screen meanwhile opens the scale screen then.
+ */
+export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Promise<void> {
+  const platform = selectPlatform();
+  bindPlatform(platform);
+  wireAndroidDevice(platform);
+  setupFrame();
+  const root = document.getElementById('root')!;
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  await takeOver(staticScreen, root);
+  early.stop();
+  if (early.pressed) openScaleScreen();
+  else prefetchScaleScreen();
+}

@@ -1,0 +1,21 @@
+import { afterNextPaint } from './firstPaint';
+
+/**
+ * Waits until the frame's own start screen stands fully drawn beneath index.html's static one,
+ * its picture decoded, then removes the static one: the two look the same, so nothing flashes.
+ * Keyboard focus on the static button moves to the app's. Resolves with the app's start screen.
+ */
+export async function takeOver(staticScreen: HTMLElement, root: HTMLElement): Promise<HTMLElement> {
+  let home: HTMLElement | null = null;
+  while ((home = shownHome(root)) === null) await afterNextPaint();
+  await Promise.all([...home.querySelectorAll('img')].map((img) => img.decode().catch(() => {})));
+  const hadFocus = staticScreen.contains(document.activeElement);
+  staticScreen.remove();
+  if (hadFocus) home.querySelector('button')?.focus();
+  return home;
+}
+
+function shownHome(root: HTMLElement): HTMLElement | null {
+  const home = root.querySelector<HTMLElement>('#home-screen');
+  return home !== null && home.closest('.ion-page-invisible') === null ? home : null;
+}

@@ -1,0 +1,69 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { visiblePage } from './support/pages';
+
+const staticHome = (page: Page) => page.locator('#static-home-screen');
+const appHome = (page: Page) => page.locator('#home-screen');
+
+/** Holds back the app's frame chunk until `release` is called. */
+async function holdFrame(page: Page) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/static\/startApp-[^/]*\.js$/, (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
+  return {
+    arrived: () => expect.poll(() => held.length).toBeGreaterThan(0),
+    release: async () => {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 740, height: 360 },
+]) {
+  test(`index.html draws the start screen as the app does, pixel for pixel, at ${viewport.width}×${viewport.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const frame = await holdFrame(page);
+    await page.goto('./');
+    await frame.arrived();
+    await expect(staticHome(page).locator('img')).toHaveJSProperty('complete', true);
+    const drawnByPage = await page.screenshot();
+
+    await frame.release();
+    await expect(staticHome(page)).toHaveCount(0);
+    await expect(visiblePage(page)).toHaveId('home-screen');
+    expect(await page.screenshot()).toEqual(drawnByPage);
+  });
+}
+
+test('a press before the app has loaded opens the scale screen, sliding in', async ({ page }) => {
+  const frame = await holdFrame(page);
+  await page.goto('./');
+  await frame.arrived();
+  await staticHome(page).getByRole('button', { name: 'Весы' }).click();
+  await frame.release();
+
+  const scale = page.locator('.scale-screen');
+  await expect(scale).toBeAttached();
+  const early = await scale.evaluate((el) => el.getBoundingClientRect().x);
+  expect(early).toBeGreaterThan(0);
+  await expect.poll(() => scale.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+  await expect(staticHome(page)).toHaveCount(0);
+  await expect(page.locator('.scale-screen')).toHaveCount(1);
+});
+
+test('keyboard focus on the static button moves to the app’s', async ({ page }) => {
+  const frame = await holdFrame(page);
+  await page.goto('./');
+  await frame.arrived();
+  await page.keyboard.press('Tab');
+  await expect(staticHome(page).getByRole('button')).toBeFocused();
+  await frame.release();
+  await expect(staticHome(page)).toHaveCount(0);
+  await expect(appHome(page).getByRole('button', { name: 'Весы' })).toBeFocused();
+});
