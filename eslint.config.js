@@ -8,7 +8,8 @@ import tseslint from 'typescript-eslint';
 // use, quoted in that message.
 const layers = {
   entry: {
-    paths: ['src/main.tsx'],
+    // main.tsx, and startApp.tsx that it loads after the first paint.
+    paths: ['src/main.tsx', 'src/startApp.tsx'],
     rule: 'the entry may use anything: it binds the adapters and renders the frame',
   },
   frame: {

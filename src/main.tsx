@@ -8,7 +8,11 @@ const staticScreen = document.getElementById('static-home-screen')!;
 const early = catchEarlyPress(staticScreen.querySelector('button'));
 const log = (error: unknown) => consoleLog(String(error));
 
-void afterNextPaint().then(() => {
-  import('./platform/android/splashScreen').then((splash) => splash.hideSplashScreen()).catch(log);
-  return import('./app/startApp').then((app) => app.startApp(staticScreen, early)).catch(log);
-});
+afterNextPaint()
+  .then(() => {
+    import('./platform/android/splashScreen')
+      .then((splash) => splash.hideSplashScreen())
+      .catch(log);
+    return import('./startApp').then((app) => app.startApp(staticScreen, early));
+  })
+  .catch(log);

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { platform } from '../platform/binding';
-import { useReactDelegate } from '../platform/ionic/useReactDelegate';
+import { useReactDelegate } from './useReactDelegate';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ScreenState } from './ScreenState';
 import { StatefulScreen } from './StatefulScreen';

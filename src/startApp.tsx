@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { wireAndroidDevice } from '../platform/android/device';
-import { bindPlatform } from '../platform/binding';
-import { selectPlatform } from '../platform/select';
-import { openScaleScreen, prefetchScaleScreen } from '../screens/HomeScreen';
-import type { EarlyPress } from './earlyPress';
-import { MyApp } from './MyApp';
-import { setupFrame } from './setupFrame';
-import { takeOver } from './takeOver';
-import './frame.css';
+import { wireAndroidDevice } from './platform/android/device';
+import { bindPlatform } from './platform/binding';
+import { selectPlatform } from './platform/select';
+import { openScaleScreen, prefetchScaleScreen } from './screens/HomeScreen';
+import type { EarlyPress } from './app/earlyPress';
+import { MyApp } from './app/MyApp';
+import { setupFrame } from './app/setupFrame';
+import { takeOver } from './app/takeOver';
+import './app/frame.css';
 
 /**
  * Starts the frame beneath index.html's static start screen and lets it take over; a press
