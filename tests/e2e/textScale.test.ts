@@ -10,6 +10,10 @@ import { fullReport, showReport } from './support/report';
 const doubleTextSize = (page: Page) =>
   page.addStyleTag({ content: 'html, body { text-size-adjust: 200% !important; }' });
 
+// The system setting is played by a style of the test's own, which the app's
+// Content-Security-Policy would refuse.
+test.use({ bypassCSP: true });
+
 /** Where the text of each text node is drawn, cut to what its clipping boxes let show. */
 const drawnTexts = (screen: Locator) =>
   screen.evaluate((root) => {
