@@ -10,6 +10,9 @@ import { setupFrame } from './app/setupFrame';
 import { takeOver } from './app/takeOver';
 import './app/frame.css';
 
+const whenIdle = (task: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0);
+
 /**
  * Starts the frame beneath index.html's static start screen and lets it take over; a press
  * made on the static screen meanwhile opens the scale screen then.
@@ -29,4 +32,6 @@ export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Pr
   early.stop();
   if (early.pressed) openScaleScreen();
   else prefetchScaleScreen();
+  // The messages' toast too, so that the first message shows as soon as it is asked for.
+  whenIdle(() => void import('./platform/ionic/ionToast').catch(() => {}));
 }
