@@ -21,4 +21,4 @@ export function findChromium() {
 }
 
 export const CHROMIUM_MISSING =
-  'Chromium not found: install it with `sudo apt-get install -y chromium`, or set CHROMIUM_PATH to its binary.';
+  'Chromium not found: `npm run setup` installs it, or set CHROMIUM_PATH to a Chromium binary.';

@@ -1,0 +1,84 @@
+// npm run setup: everything that `npm start` and `npm test` need, on a fresh Debian machine.
+// A plain script with no dependency, since node_modules may not exist yet. It installs the
+// Debian packages that are missing (with sudo unless root), then runs npm ci unless
+// node_modules already holds exactly what package-lock.json says. Run it in the project folder
+// (npm run does).
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+
+const MIN_NODE = [20, 19];
+
+/** Debian packages and the program by which each is known to be there. */
+const PACKAGES = [
+  { name: 'chromium', why: 'the browser tests', present: () => findChromium() !== null },
+  {
+    name: 'default-jdk-headless',
+    why: "the Android transport's tests",
+    present: () => onPath('javac'),
+  },
+  { name: 'aapt', why: "the Android resources' check", present: () => onPath('aapt2') },
+];
+
+// npm ci empties node_modules, so a stamp inside it goes with an old install.
+const STAMP = join('node_modules', '.zumvel-setup');
+
+function onPath(program) {
+  return (process.env.PATH ?? '')
+    .split(delimiter)
+    .filter(Boolean)
+    .some((dir) => {
+      try {
+        accessSync(join(dir, program), constants.X_OK);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+}
+
+function fail(line) {
+  console.error(`setup: ${line}`);
+  process.exit(1);
+}
+
+function run(command, args, env = process.env) {
+  console.log(`setup: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.error) fail(`${command} did not start: ${result.error.message}`);
+  if (result.status !== 0) fail(`${command} ${args.join(' ')} failed (exit ${result.status})`);
+}
+
+const [major, minor] = process.versions.node.split('.').map(Number);
+if (major < MIN_NODE[0] || (major === MIN_NODE[0] && minor < MIN_NODE[1])) {
+  fail(`Node.js ${MIN_NODE.join('.')} or later is needed, this is ${process.versions.node}`);
+}
+
+const missing = PACKAGES.filter((pkg) => !pkg.present());
+if (missing.length > 0) {
+  const names = missing.map((pkg) => pkg.name);
+  for (const pkg of missing) console.log(`setup: ${pkg.name} is missing (for ${pkg.why})`);
+  if (!onPath('apt-get')) {
+    fail(
+      `no apt-get here: install ${names.join(', ')} (or their like) yourself, then run this again`,
+    );
+  }
+  const asRoot = process.getuid?.() === 0;
+  if (!asRoot && !onPath('sudo')) fail(`installing ${names.join(', ')} needs root or sudo`);
+  // sudo passes no variable of ours on, so the non-root install sets its own through env.
+  const admin = (args) => (asRoot ? run(args[0], args.slice(1)) : run('sudo', args));
+  admin(['apt-get', 'update']);
+  admin(['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', ...names]);
+}
+
+if (!existsSync('package-lock.json')) fail('run this in the project folder (npm run setup does)');
+const lock = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
+if (!existsSync(STAMP) || readFileSync(STAMP, 'utf8') !== lock) {
+  run('npm', ['ci']);
+  writeFileSync(STAMP, lock);
+} else {
+  console.log('setup: node_modules matches package-lock.json');
+}
+console.log('setup: done');
