@@ -2,6 +2,9 @@
 import { openScaleScreen, putReport, readings, refresh } from './refresh.mjs';
 
 async function usedHeap(cdp) {
+  // DevTools keeps every console entry (the app logs each body) while it is attached; a phone
+  // keeps none, so they are let go before the heap is read.
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
