@@ -109,8 +109,8 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
   },
   {
-    // Domain code and screens reach the device only through the platform ports.
-    files: ['src/models/**', 'src/services/**', 'src/screens/**'],
+    // Domain code, the frame and screens reach the device only through the platform ports.
+    files: ['src/models/**', 'src/services/**', 'src/screens/**', 'src/app/**', 'src/shared/**'],
     rules: {
       'no-restricted-imports': [
         'error',
