@@ -15,7 +15,13 @@ const TYPES = {
   '.svg': ['image/svg+xml', true],
   '.webmanifest': ['application/manifest+json', true],
   '.json': ['application/json', true],
+  '.txt': ['text/plain; charset=utf-8', true],
+  '.map': ['application/json', true],
   '.png': ['image/png', false],
+  '.jpg': ['image/jpeg', false],
+  '.webp': ['image/webp', false],
+  '.ico': ['image/x-icon', false],
+  '.woff2': ['font/woff2', false],
 };
 
 /**
