@@ -1,5 +1,5 @@
 import { catchEarlyPress } from './app/earlyPress';
-import { afterNextPaint } from './app/firstPaint';
+import { afterFirstPaint } from './app/firstPaint';
 import { consoleLog } from './platform/console/consoleLog';
 
 // index.html has drawn the start screen already and takes its presses. The frame loads only
@@ -8,7 +8,7 @@ const staticScreen = document.getElementById('static-home-screen')!;
 const early = catchEarlyPress(staticScreen.querySelector('button'));
 const log = (error: unknown) => consoleLog(String(error));
 
-afterNextPaint()
+afterFirstPaint()
   .then(() => {
     import('./platform/android/splashScreen')
       .then((splash) => splash.hideSplashScreen())

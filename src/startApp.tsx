@@ -18,6 +18,8 @@ const whenIdle = (task: () => void) =>
  * made on the static screen meanwhile opens the scale screen then.
  */
 export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Promise<void> {
+  // Its code loads beside the frame's, for a press made early.
+  prefetchScaleScreen();
   const platform = selectPlatform();
   bindPlatform(platform);
   wireAndroidDevice(platform);
@@ -31,7 +33,6 @@ export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Pr
   await takeOver(staticScreen, root);
   early.stop();
   if (early.pressed) openScaleScreen();
-  else prefetchScaleScreen();
   // The messages' toast too, so that the first message shows as soon as it is asked for.
   whenIdle(() => void import('./platform/ionic/ionToast').catch(() => {}));
 }

@@ -9,20 +9,26 @@ import { ColorService } from '../services/ColorService';
 const loadScaleScreen = () =>
   Promise.all([import('./ScaleScreen'), loadPageTransition()]).then(([screen]) => screen);
 
+let opening: Promise<void> | null = null;
+
 /** Pushes a fresh scale screen and returns at once. */
 export function openScaleScreen(): void {
+  // Presses made while the scale screen's code still loads open one screen, not one each.
+  if (opening !== null) return;
   const { navigation, log } = platform();
-  loadScaleScreen().then(
-    ({ ScaleScreen }) => navigation.push(() => <ScaleScreen />),
-    (error: unknown) => log(String(error)),
-  );
+  opening = loadScaleScreen()
+    .then(
+      ({ ScaleScreen }) => navigation.push(() => <ScaleScreen />),
+      (error: unknown) => log(String(error)),
+    )
+    .finally(() => {
+      opening = null;
+    });
 }
 
-/** Loads the scale screen while nothing else runs, so that the first press need not wait for it. */
+/** Starts loading the scale screen, so that the first press need not wait for all of it. */
 export function prefetchScaleScreen(): void {
-  const load = () => void loadScaleScreen().catch(() => {});
-  if ('requestIdleCallback' in window) requestIdleCallback(load);
-  else setTimeout(load, 0);
+  loadScaleScreen().catch(() => {});
 }
 
 defineRipple();

@@ -4,13 +4,11 @@ import { visiblePage } from './support/pages';
 const staticHome = (page: Page) => page.locator('#static-home-screen');
 const appHome = (page: Page) => page.locator('#home-screen');
 
-/** Holds back the app's frame chunk until `release` is called. */
-async function holdFrame(page: Page) {
+/** Holds back one of the app's chunks (the frame's by default) until `release` is called. */
+async function holdChunk(page: Page, chunk = /\/static\/startApp-[^/]*\.js$/) {
   const held: Route[] = [];
   let holding = true;
-  await page.route(/\/static\/startApp-[^/]*\.js$/, (route) =>
-    holding ? void held.push(route) : route.continue(),
-  );
+  await page.route(chunk, (route) => (holding ? void held.push(route) : route.continue()));
   return {
     arrived: () => expect.poll(() => held.length).toBeGreaterThan(0),
     release: async () => {
@@ -28,7 +26,7 @@ for (const viewport of [
     page,
   }) => {
     await page.setViewportSize(viewport);
-    const frame = await holdFrame(page);
+    const frame = await holdChunk(page);
     await page.goto('./');
     await frame.arrived();
     await expect(staticHome(page).locator('img')).toHaveJSProperty('complete', true);
@@ -42,7 +40,7 @@ for (const viewport of [
 }
 
 test('a press before the app has loaded opens the scale screen, sliding in', async ({ page }) => {
-  const frame = await holdFrame(page);
+  const frame = await holdChunk(page);
   await page.goto('./');
   await frame.arrived();
   await staticHome(page).getByRole('button', { name: 'Весы' }).click();
@@ -58,7 +56,7 @@ test('a press before the app has loaded opens the scale screen, sliding in', asy
 });
 
 test('keyboard focus on the static button moves to the app’s', async ({ page }) => {
-  const frame = await holdFrame(page);
+  const frame = await holdChunk(page);
   await page.goto('./');
   await frame.arrived();
   await page.keyboard.press('Tab');
@@ -66,4 +64,16 @@ test('keyboard focus on the static button moves to the app’s', async ({ page }
   await frame.release();
   await expect(staticHome(page)).toHaveCount(0);
   await expect(appHome(page).getByRole('button', { name: 'Весы' })).toBeFocused();
+});
+
+test('presses made while the scale screen still loads open one scale screen', async ({ page }) => {
+  const scaleCode = await holdChunk(page, /\/static\/ScaleScreen-[^/]*\.js$/);
+  await page.goto('./');
+  await scaleCode.arrived();
+  const button = appHome(page).getByRole('button', { name: 'Весы' });
+  for (let i = 0; i < 3; i++) await button.click();
+  await scaleCode.release();
+  await expect(visiblePage(page)).toHaveId('scale-screen');
+  await page.waitForTimeout(500);
+  await expect(page.locator('.scale-screen')).toHaveCount(1);
 });
