@@ -80,6 +80,7 @@ function readBody(answer: IncomingMessage): Promise<Uint8Array> {
       }
     };
     answer.on('data', (chunk: Buffer) => {
+      if (settled) return;
       if (!gzip) return take(chunk);
       if (inflater === null) {
         inflater = createGunzip();
