@@ -28,7 +28,8 @@ const CUT = /closed before the answer was complete/;
 
 /** Each fault, and the error that says what went wrong, in either transport's words. */
 const FAULTS: [string, RegExp][] = [
-  ['reset-mid-body', /ECONNRESET|Connection reset/],
+  // Node names the reset, or the cut answer when it notices the closed connection first.
+  ['reset-mid-body', new RegExp(`ECONNRESET|Connection reset|${CUT.source}`)],
   ['cut-chunked', new RegExp(`${CUT.source}|Premature EOF`)],
   ['short-length-fin', CUT],
   ['short-length-tls-close', CUT],
@@ -93,55 +94,60 @@ const transports: [string, () => HttpTransport, boolean][] = [
   ['the Android plugin on the JDK', () => new NativeHttpTransport(jdk.plugin), true],
 ];
 
-describe.each(transports)('getData through %s', (_, transport, refusesBraces) => {
-  async function run(id: string) {
-    const logs: string[] = [];
-    const outcome = await getData(id, SECRET, {
-      transport: transport(),
-      log: (e) => logs.push(e),
-    }).then(
-      (report) => ({ report, error: null }),
-      (error: unknown) => ({ report: null, error }),
-    );
-    for (const text of [...logs, ...(outcome.error === null ? [] : textsOf(outcome.error))]) {
-      for (const leak of LEAKS) expect(text).not.toContain(leak);
-    }
-    return { ...outcome, logs };
-  }
-
-  it.each([
-    ['ok', 'a short report', 100],
-    ['at-limit', 'a report padded to the limit, without a charset', MAX_BODY_BYTES],
-  ])('takes a sound answer (%s: %s) whole', async (id, _, size) => {
-    const { report, logs } = await run(id);
-    expect(report?.last_weight).toBe('62.4');
-    expect(logs.map((entry) => entry.length >= size && entry.length <= MAX_BODY_BYTES)).toEqual([
-      true,
-    ]);
-  });
-
-  it.each(FAULTS)(
-    'settles %s with a clear error, no record and nothing logged',
-    async (id, message) => {
-      const { report, error, logs } = await run(id);
-      expect(report).toBeNull();
-      expect(error).toBeInstanceOf(Error);
-      expect((error as Error).message).toMatch(message);
-      expect(logs).toEqual([]);
-    },
-  );
-
-  it('masks the password where the client quotes an address it refuses', async () => {
-    const { report, error } = await run('refused-location');
-    if (refusesBraces) {
-      expect((error as Error).message).toMatch(
-        /Illegal character in query .*hive_password=\*\*\*&/,
+describe.each(transports)(
+  'getData through %s',
+  (_, transport, refusesBraces) => {
+    async function run(id: string) {
+      const logs: string[] = [];
+      const outcome = await getData(id, SECRET, {
+        transport: transport(),
+        log: (e) => logs.push(e),
+      }).then(
+        (report) => ({ report, error: null }),
+        (error: unknown) => ({ report: null, error }),
       );
-    } else {
-      expect(report?.last_weight).toBe('62.4');
+      for (const text of [...logs, ...(outcome.error === null ? [] : textsOf(outcome.error))]) {
+        for (const leak of LEAKS) expect(text).not.toContain(leak);
+      }
+      return { ...outcome, logs };
     }
-  });
-});
+
+    it.each([
+      ['ok', 'a short report', 100],
+      ['at-limit', 'a report padded to the limit, without a charset', MAX_BODY_BYTES],
+    ])('takes a sound answer (%s: %s) whole', async (id, _, size) => {
+      const { report, logs } = await run(id);
+      expect(report?.last_weight).toBe('62.4');
+      expect(logs.map((entry) => entry.length >= size && entry.length <= MAX_BODY_BYTES)).toEqual([
+        true,
+      ]);
+    });
+
+    it.each(FAULTS)(
+      'settles %s with a clear error, no record and nothing logged',
+      async (id, message) => {
+        const { report, error, logs } = await run(id);
+        expect(report).toBeNull();
+        expect(error).toBeInstanceOf(Error);
+        expect((error as Error).message).toMatch(message);
+        expect(logs).toEqual([]);
+      },
+    );
+
+    it('masks the password where the client quotes an address it refuses', async () => {
+      const { report, error } = await run('refused-location');
+      if (refusesBraces) {
+        expect((error as Error).message).toMatch(
+          /Illegal character in query .*hive_password=\*\*\*&/,
+        );
+      } else {
+        expect(report?.last_weight).toBe('62.4');
+      }
+    });
+  },
+  // Not a speed goal: room for the JVM's first calls while other test files load the machine.
+  20_000,
+);
 
 describe('the Android plugin on the JDK, after every case', () => {
   it('settled each call once and wrote nothing that would reach logcat', () => {
