@@ -26,7 +26,6 @@ interface Origins {
   untrusted: string;
   expired: string;
   wrongHost: string;
-  closed: string;
 }
 
 /** The whole head of an answer; `fields` are header lines without their CRLF. */
@@ -138,7 +137,8 @@ const BEHAVIOURS: Record<string, (exchange: Exchange) => void> = {
   untrusted: (x) => redirect(x, x.origins.untrusted + x.target),
   expired: (x) => redirect(x, x.origins.expired + x.target),
   'wrong-host': (x) => redirect(x, x.origins.wrongHost + x.target),
-  'to-closed-port': (x) => redirect(x, x.origins.closed + x.target),
+  // Another host name for this same listener, one that its certificate does not name.
+  'to-other-host': (x) => redirect(x, x.origins.main.replace('127.0.0.1', 'localhost') + x.target),
   'to-http': (x) => redirect(x, `http://scale.test${x.target}`),
   'to-file': (x) => redirect(x, 'file:///etc/passwd'),
   'to-ftp': (x) => redirect(x, `ftp://127.0.0.1${x.target}`),
@@ -211,10 +211,6 @@ export async function startFaultyScaleService(): Promise<FaultyScaleService> {
   const servers = [trusted, stranger, expired, wrongHost].map((c) =>
     serve(c.key, c.cert, () => origins),
   );
-  // A port that was just free and now has nobody listening.
-  const closedServer = createServer();
-  const closed = await listen(closedServer);
-  await new Promise((resolve) => closedServer.close(resolve));
   const [main, untrusted, expiredOrigin, wrongHostOrigin] = await Promise.all(
     servers.map(({ server }) => listen(server)),
   );
@@ -223,7 +219,6 @@ export async function startFaultyScaleService(): Promise<FaultyScaleService> {
     untrusted: untrusted!,
     expired: expiredOrigin!,
     wrongHost: wrongHostOrigin!,
-    closed,
   });
   return {
     origin: main!,

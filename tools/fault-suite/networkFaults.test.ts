@@ -42,7 +42,7 @@ const FAULTS: [string, RegExp][] = [
   ['untrusted', /unable to verify the first certificate|PKIX path building failed/],
   ['expired', /certificate has expired|validity check failed/],
   ['wrong-host', /does not match certificate's altnames|No subject alternative names/],
-  ['to-closed-port', /ECONNREFUSED|Connection refused/],
+  ['to-other-host', /does not match certificate's altnames|No name matching localhost/],
   ['to-http', /Only https/],
   ['to-file', /Only https/],
   ['to-ftp', /Only https/],
