@@ -33,6 +33,10 @@ export function prefetchScaleScreen(): void {
 
 defineRipple();
 
+// The bee at its natural size of 200, drawn sharp on dense screens (art/bee_start.svg).
+const BEE_SRCSET =
+  'assets/png/bee_start.png 1x, assets/png/bee_start@2x.png 2x, assets/png/bee_start@3x.png 3x';
+
 /**
  * The start screen: the bee picture and one button to the scale screen. index.html draws the
  * same markup before the app runs, with the same stylesheet (HomeScreen.css, inlined there).
@@ -42,7 +46,12 @@ export function HomeScreen() {
   return (
     <div id="home-screen" className="ion-page home-screen" style={{ background: brand }}>
       <div className="home-screen__column">
-        <img className="home-screen__picture" src="assets/png/bee_start.png" alt="" />
+        <img
+          className="home-screen__picture"
+          src="assets/png/bee_start.png"
+          srcSet={BEE_SRCSET}
+          alt=""
+        />
         <div className="home-screen__gap" />
         <button
           type="button"

@@ -7,7 +7,7 @@ import { fullReport, showReport } from './support/report';
 async function violations(page: Page) {
   const results = await new AxeBuilder({ page })
     // The start button's amber label on white is the brand's, fixed by the design.
-    .exclude('#home-screen ion-button')
+    .exclude('#home-screen .home-screen__button')
     // The tiles' white texts on their yellow, blue and green are fixed by the design too.
     .exclude('.metric-tile')
     .analyze();

@@ -40,6 +40,8 @@ test('the start screen centres a 250-wide column on the brand colour', async ({ 
 });
 
 test.describe('the picture keeps its natural size unless the column is narrower', () => {
+  // On a 1× screen the browser takes bee_start.png itself, whose size these cases set.
+  test.use({ deviceScaleFactor: 1 });
   const cases = [
     {
       name: 'a small picture is not enlarged',
@@ -108,6 +110,71 @@ test('the start button is white with the brand label, pressed or not', async ({ 
   await expect(button).toHaveClass(/ion-activated/);
   expect(await look()).toEqual(expected);
   await page.mouse.up();
+});
+
+test('dense screens get the bee drawn at 2× and 3×, at the same natural size', async ({
+  browser,
+}) => {
+  for (const [scale, file] of [
+    [1, 'bee_start.png'],
+    [2, 'bee_start@2x.png'],
+    [3, 'bee_start@3x.png'],
+  ] as const) {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      deviceScaleFactor: scale,
+    });
+    const page = await context.newPage();
+    await page.goto(process.env.ZUMVEL_BASE_URL!);
+    const img = await pictureBox(page);
+    const drawn = await picture(page).evaluate((i: HTMLImageElement) => ({
+      file: i.currentSrc.split('/').pop(),
+      natural: [i.naturalWidth, i.naturalHeight],
+    }));
+    expect({ scale, ...drawn, box: [img.width, img.height] }).toEqual({
+      scale,
+      file,
+      natural: [200, 200],
+      box: [200, 200],
+    });
+    await context.close();
+  }
+});
+
+test('keyboard focus rings the start button; a press does not', async ({ page }) => {
+  await page.goto('./');
+  const button = startButton(page);
+  const ring = () => button.evaluate((el) => getComputedStyle(el).outlineStyle);
+  await button.click();
+  expect(await ring()).toBe('none');
+  await page.goto('./');
+  await expect(startButton(page)).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(startButton(page)).toBeFocused();
+  expect(
+    await startButton(page).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.outlineStyle, s.outlineWidth, s.outlineColor, s.outlineOffset];
+    }),
+  ).toEqual(['solid', '2px', 'rgb(31, 27, 22)', '2px']);
+});
+
+test('the start button takes presses over 48 px of height, drawn 36 high', async ({ page }) => {
+  await page.goto('./');
+  const button = startButton(page);
+  const box = (await button.boundingBox())!;
+  expect(box.height).toBe(36);
+  const reaches = (y: number) =>
+    button.evaluate(
+      (el, [x, y]) => document.elementFromPoint(x!, y!) === el,
+      [box.x + box.width / 2, y],
+    );
+  expect(await reaches(box.y - 6)).toBe(true);
+  expect(await reaches(box.y + box.height + 5.5)).toBe(true);
+  expect(await reaches(box.y - 7)).toBe(false);
+  // A fingertip just above the drawn button opens the scale screen.
+  await page.touchscreen.tap(box.x + 10, box.y - 4);
+  await expect(page.locator('.scale-screen')).toHaveCount(1);
 });
 
 async function openScale(page: Page) {
