@@ -58,6 +58,13 @@ try {
     '≤ 1.3× the static page',
     1.3,
   );
+  rows.push({
+    figure: "that press → the scale screen's page (for information)",
+    measured: `app ${spread(ms(start.app, 'opened'), ' ms', 0)}; static page ${spread(ms(start.floor, 'opened'), ' ms', 0)}`,
+    ratio: '—',
+    goal: '—',
+    met: true,
+  });
 
   const frame = await measureFrame(browser, origin, ROUNDS);
   row(

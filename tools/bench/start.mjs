@@ -1,16 +1,19 @@
-// The start: from the navigation until the start button is on screen and a press on it has
-// been answered (the scale screen's page exists), for the app and for the static floor page.
+// The start: from the navigation until the start button is drawn and takes a press (a click
+// reaches it), and until the scale screen's page exists after that press, for the app and for
+// the static floor page.
 import { FLOOR_PAGE } from './floorPage.mjs';
 import { phonePage, sleep, tap } from './phone.mjs';
 
 // Runs in every document before its own scripts: notes the first frame that paints the start
-// button, and the moment a page with the id scale-screen appears.
+// button, the first click on it, and the moment a page with the id scale-screen appears.
 function watchStart() {
-  const marks = { visibleAt: null, answeredAt: null };
+  const marks = { visibleAt: null, pressedAt: null, openedAt: null };
   Object.defineProperty(window, '__benchStart', { value: marks });
+  const BUTTON = 'button, ion-button, [role="button"]';
+  const isStartButton = (element) => element?.textContent?.trim() === 'Весы';
   const visibleButton = () =>
-    [...document.querySelectorAll('button, ion-button, [role="button"]')].some((element) => {
-      if (element.textContent?.trim() !== 'Весы') return false;
+    [...document.querySelectorAll(BUTTON)].some((element) => {
+      if (!isStartButton(element)) return false;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
         return false;
       const box = element.getBoundingClientRect();
@@ -22,9 +25,19 @@ function watchStart() {
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  // Capturing at the window, so before any handler of the page's own.
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (marks.pressedAt === null && isStartButton(event.target.closest?.(BUTTON))) {
+        marks.pressedAt = performance.now();
+      }
+    },
+    true,
+  );
   new MutationObserver((_changes, observer) => {
     if (document.getElementById('scale-screen') !== null) {
-      marks.answeredAt = performance.now();
+      marks.openedAt = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -41,7 +54,7 @@ async function buttonCentre(browser, url) {
 
 /**
  * One cold load of `url`. A finger presses the button's place again and again from the start,
- * as an impatient user would, until a press is answered.
+ * as an impatient user would, until a press has opened the scale screen.
  */
 async function oneStart(browser, url, point) {
   const { context, page, cdp } = await phonePage(browser, { initScript: watchStart });
@@ -58,14 +71,15 @@ async function oneStart(browser, url, point) {
   let marks;
   for (;;) {
     marks = await page.evaluate(() => window.__benchStart).catch(() => undefined);
-    if (marks?.answeredAt != null && marks.visibleAt != null) break;
+    if (marks?.openedAt != null && marks.visibleAt != null && marks.pressedAt != null) break;
     if (Date.now() > deadline) throw new Error(`${url}: the start button never answered`);
     await sleep(50);
   }
   pressing = false;
   await presses;
   await context.close();
-  return { visible: marks.visibleAt, ready: Math.max(marks.visibleAt, marks.answeredAt) };
+  const ready = Math.max(marks.visibleAt, marks.pressedAt);
+  return { visible: marks.visibleAt, ready, opened: marks.openedAt - ready };
 }
 
 /** Interleaved cold starts of the app and the floor page. */
