@@ -10,13 +10,18 @@ async function usedHeap(cdp) {
 }
 
 /**
- * One run of 200 refreshes. The CPU is not slowed here and animations run 20× as fast: bytes
- * and requests depend on neither, and 200 refreshes at a quarter speed would take minutes.
+ * One run of 200 refreshes. The CPU is not slowed here and Ionic's animations are off (its
+ * own `ionic:animated` setting in the address), so that each message comes and goes at once:
+ * bytes and requests depend on neither, and 200 refreshes at a quarter speed would take
+ * minutes. (DevTools' Animation domain would do it too, but keeps every animation it has seen,
+ * and with it each dismissed message.)
  */
 async function oneRun(browser, origin, id) {
-  const { context, page, cdp } = await openScaleScreen(browser, origin, { throttle: 1, id });
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 20 });
+  const { context, page, cdp } = await openScaleScreen(browser, origin, {
+    throttle: 1,
+    id,
+    query: '?ionic:animated=false',
+  });
   const reports = readings(origin);
   let counting = false;
   let images = 0;

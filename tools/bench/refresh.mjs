@@ -27,10 +27,10 @@ export async function putReport(origin, id, report) {
 }
 
 /** A page on the open scale screen, its inputs holding the scale `id`. */
-export async function openScaleScreen(browser, origin, { throttle, id }) {
+export async function openScaleScreen(browser, origin, { throttle, id, query = '' }) {
   const { context, page, cdp } = await phonePage(browser, { throttle });
   await putReport(origin, id, readings(origin)[1]);
-  await page.goto(`${origin}/`);
+  await page.goto(`${origin}/${query}`);
   const button = page.locator('#home-screen').getByRole('button', { name: 'Весы' });
   const box = await button.boundingBox();
   await tap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });

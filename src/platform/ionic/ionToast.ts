@@ -16,5 +16,16 @@ export async function presentToast(message: string): Promise<void> {
     swipeGesture: 'vertical',
   });
   await toast.present();
+  // Ionic leaves one of the toast's animations unfinished, and the browser keeps an animation
+  // alive until it finishes, and with it the dismissed toast: some 8 KB for every message.
+  // Once the toast is out of the page its animations can no longer be listed, so they are
+  // taken while it is still shown.
+  const animations = new Set(toast.shadowRoot?.getAnimations() ?? []);
+  const takeLeaving = () =>
+    requestAnimationFrame(() => {
+      for (const animation of toast.shadowRoot?.getAnimations() ?? []) animations.add(animation);
+    });
+  toast.addEventListener('ionToastWillDismiss', takeLeaving, { once: true });
   await toast.onDidDismiss();
+  for (const animation of animations) animation.cancel();
 }
