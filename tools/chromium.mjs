@@ -20,5 +20,22 @@ export function findChromium() {
   return null;
 }
 
+const asRoot = process.getuid?.() === 0;
+
+/**
+ * Flags for a headless run on a machine without outside network: the background services would
+ * only knock on closed doors. Chromium refuses to start as root without its sandbox off, so only
+ * then is it turned off.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(asRoot ? ['--no-sandbox'] : []),
+];
+
 export const CHROMIUM_MISSING =
   'Chromium not found: `npm run setup` installs it, or set CHROMIUM_PATH to a Chromium binary.';

@@ -1,21 +1,10 @@
+import { CHROMIUM_ARGS } from '../chromium.mjs';
+
 // A phone-sized page in its own browser context (so a cold cache and empty storage), with the
 // CPU slowed through the DevTools protocol as a mid-range phone would be.
 
-const asRoot = process.getuid?.() === 0;
-
 /** Launch options for Debian's Chromium, as the browser tests use it. */
-export const launchOptions = (executablePath) => ({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(asRoot ? ['--no-sandbox'] : []),
-  ],
-});
+export const launchOptions = (executablePath) => ({ executablePath, args: CHROMIUM_ARGS });
 
 /** 360×740 at scale factor 3, touch, CPU throttled `throttle`× (1: not at all). */
 export async function phonePage(browser, { throttle = 4, initScript } = {}) {
