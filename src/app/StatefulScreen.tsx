@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { ScreenState } from './ScreenState';
 import { useMediaInfo } from './media';
 
@@ -8,7 +9,10 @@ function StatefulScreenHost({ createState }: { createState: () => ScreenState })
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const media = useMediaInfo();
   useLayoutEffect(() => {
-    state.attach(rebuild);
+    // A rebuild asked for by an arriving report is rendered at once, in the same task as
+    // the answer, rather than in a task of React's own scheduled after it: the new report
+    // then makes the very next frame.
+    state.attach(() => flushSync(rebuild));
     return () => state.detach();
   }, [state]);
   return state.build({ media });

@@ -19,6 +19,9 @@ import { measureStart } from './start.mjs';
 import { median, spread } from './stats.mjs';
 
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9));
+// BENCH_ONLY=frame,decode measures only those figures, for a quicker look at one of them.
+const ONLY = process.env.BENCH_ONLY?.split(',') ?? ['start', 'frame', 'decode', 'heap'];
+const measures = (figure) => ONLY.includes(figure);
 
 const executablePath = findChromium();
 if (executablePath === null) {
@@ -38,16 +41,28 @@ const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 let service = null;
 let browser = null;
+let bundle = null;
 const began = Date.now();
 try {
   buildApp({ outDir, origin });
   writeFloorPage(outDir);
   mkdirSync(join(outDir, 'bench'));
-  const bundle = await buildDecodeBench(join(outDir, 'bench'), origin);
+  bundle = await buildDecodeBench(join(outDir, 'bench'), origin);
   service = await startDemoScaleService({ port, appDir: outDir });
   browser = await chromium.launch(launchOptions(executablePath));
   console.log(`Measuring, ${ROUNDS} interleaved runs of each figure…`);
 
+  if (measures('start')) await startRows();
+  if (measures('frame')) await frameRows();
+  if (measures('decode')) await decodeRows();
+  if (measures('heap')) await heapRows();
+} finally {
+  await browser?.close();
+  await service?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+async function startRows() {
   const start = await measureStart(browser, origin, ROUNDS);
   const ms = (runs, key) => runs.map((run) => run[key]);
   row(
@@ -65,7 +80,9 @@ try {
     goal: '—',
     met: true,
   });
+}
 
+async function frameRows() {
   const frame = await measureFrame(browser, origin, ROUNDS);
   row(
     "report's response end → the frame that shows it",
@@ -74,7 +91,9 @@ try {
     '≤ 16 ms',
     1,
   );
+}
 
+async function decodeRows() {
   const decodes = [
     [
       'Chromium',
@@ -95,7 +114,9 @@ try {
       );
     }
   }
+}
 
+async function heapRows() {
   const heap = await measureHeap(browser, origin, ROUNDS);
   const growth = heap.map((run) => run.growth / 2 ** 20);
   row(
@@ -113,10 +134,6 @@ try {
     goal: '0',
     met: images.every((n) => n === 0),
   });
-} finally {
-  await browser?.close();
-  await service?.close();
-  rmSync(outDir, { recursive: true, force: true });
 }
 
 console.log(`\nMedian (min–max) of ${ROUNDS} runs each; ratios against the floor or the goal.\n`);
