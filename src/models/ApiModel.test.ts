@@ -5,6 +5,7 @@ import {
   type JsonReader,
   readJsonObject,
   readLossless,
+  readTopLevelNumbers,
   readWithSourceText,
 } from '../services/readJsonObject';
 import { ApiModel, emptyReport } from './ApiModel';
@@ -42,6 +43,7 @@ function reportJson(overrides: Record<string, string | undefined> = {}): string 
 
 // Number forms decide integer against number, so every JSON reader the app can take runs the table.
 const READERS: [string, JsonReader][] = [
+  ['top-level scan', readTopLevelNumbers],
   ...(hasSourceText ? [['source text', readWithSourceText] as [string, JsonReader]] : []),
   ['lossless-json', readLossless],
 ];

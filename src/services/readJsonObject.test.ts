@@ -5,22 +5,28 @@ import {
   hasSourceText,
   type JsonReader,
   readJson,
+  readEveryNumber,
   readJsonObject,
   readLossless,
+  readTopLevelNumbers,
   readWithSourceText,
 } from './readJsonObject';
+import { MAX_SCANNED_DEPTH } from './topLevelNumbers';
 
 // Every reader the app can take; the source-text one only where the engine offers it. The
-// "json-source" test project runs this file again with the engine flag that turns it on.
-const READERS: [string, JsonReader][] = [
+// "json-source" test project runs this file again with the engine flag that turns it on, so
+// the top-level scan falls back to each of the other two in one of the runs.
+const FAST_READERS: [string, JsonReader][] = [
+  ['top-level scan', readTopLevelNumbers],
   ...(hasSourceText ? [['source text', readWithSourceText] as [string, JsonReader]] : []),
-  ['lossless-json', readLossless],
 ];
+const READERS: [string, JsonReader][] = [...FAST_READERS, ['lossless-json', readLossless]];
 
 const n = (text: string) => new LosslessNumber(text);
 
-it('runs the fast reader wherever the engine can keep numbers exact with it', () => {
-  expect(readJson).toBe(hasSourceText ? readWithSourceText : readLossless);
+it('runs the top-level scan, falling back to the fastest exact reader of the engine', () => {
+  expect(readJson).toBe(readTopLevelNumbers);
+  expect(readEveryNumber).toBe(hasSourceText ? readWithSourceText : readLossless);
   if (process.env.ZUMVEL_JSON_SOURCE === 'required') expect(hasSourceText).toBe(true);
 });
 
@@ -51,14 +57,34 @@ describe.each(READERS)('reading JSON with %s', (_name, read) => {
       { pair: '🐝', lone: '\ud800', raw: '\ud800' },
     ],
     [' \t\r\n{ "a" : 1 , "b" : [ 2 , 3 ] } \n', { a: n('1'), b: [n('2'), n('3')] }],
+    // Escaped quotes and backslashes in names and strings before a number; escaped names.
+    [
+      '{"s":"x\\\\","t":"\\"}\\\\\\"","a\\"b":-0.0,"\\u0063":1E3,"d\\\\":[],"e":{}}',
+      { s: 'x\\', t: '"}\\"', 'a"b': n('-0.0'), c: n('1E3'), 'd\\': [], e: {} },
+    ],
+    [
+      '{"a":[{"b":["\\"]1"]}],"c":7,"d":[true,false,null,{}],"e":1.50}',
+      { a: [{ b: ['"]1'] }], c: n('7'), d: [true, false, null, {}], e: n('1.50') },
+    ],
+    ['{}', {}],
+    [' {  } ', {}],
   ])('reads %s', (text, value) => {
     expect(readJsonObject(text, read)).toStrictEqual(value);
   });
 
   it('keeps the last of repeated names, in the place of the first', () => {
-    const value = readJsonObject('{"a":1,"b":2,"a":"x","c":{"d":1},"c":{"d":1.0}}', read);
-    expect(value).toStrictEqual({ a: 'x', b: n('2'), c: { d: n('1.0') } });
-    expect(Object.keys(value)).toEqual(['a', 'b', 'c']);
+    const value = readJsonObject(
+      '{"a":1,"b":2,"a":"x","c":{"d":1},"c":{"d":1.0},"e":"x","e":1.0,"f":1,"\\u0066":2e0}',
+      read,
+    );
+    expect(value).toStrictEqual({
+      a: 'x',
+      b: n('2'),
+      c: { d: n('1.0') },
+      e: n('1.0'),
+      f: n('2e0'),
+    });
+    expect(Object.keys(value)).toEqual(['a', 'b', 'c', 'e', 'f']);
   });
 
   it('keeps "__proto__" as a name of its own, never as the prototype', () => {
@@ -67,6 +93,14 @@ describe.each(READERS)('reading JSON with %s', (_name, read) => {
     expect(Object.hasOwn(value, '__proto__')).toBe(true);
     expect(Object.getPrototypeOf(value.a)).toBe(Object.prototype);
     expect(Object.hasOwn(value, 'name')).toBe(false);
+    const numbered = readJsonObject('{"__proto__":1.0}', read);
+    expect(Object.getPrototypeOf(numbered)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(numbered, '__proto__')).toStrictEqual({
+      value: n('1.0'),
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   });
 
   it.each([
@@ -119,6 +153,17 @@ describe.each(READERS)('reading JSON with %s', (_name, read) => {
     expect(() => readJsonObject(text, read)).toThrow(
       new TypeError(`The hive report must be a JSON object, got ${got}`),
     );
+  });
+
+  it('reads numbers nested as deep as the scan follows, and just past it', () => {
+    for (const depth of [MAX_SCANNED_DEPTH, MAX_SCANNED_DEPTH + 1]) {
+      const text = `{"a":${'['.repeat(depth)}${']'.repeat(depth)},"b":1.0,"c":${'['.repeat(depth)}2.0${']'.repeat(depth)}}`;
+      let nested: unknown = n('2.0');
+      for (let i = 0; i < depth; i++) nested = [nested];
+      let empty: unknown = [];
+      for (let i = 1; i < depth; i++) empty = [empty];
+      expect(readJsonObject(text, read)).toStrictEqual({ a: empty, b: n('1.0'), c: nested });
+    }
   });
 
   it('fails on nesting too deep for the stack with a RangeError, not a wrong value', () => {
@@ -184,11 +229,11 @@ const { value: jsonText } = fc.letrec<{ value: string }>((tie) => ({
   ),
 }));
 
-describe.runIf(hasSourceText)('the source-text reader against lossless-json', () => {
+describe.each(FAST_READERS)('the %s reader against lossless-json', (_name, read) => {
   it('gives the same values for any JSON text', () => {
     fc.assert(
       fc.property(jsonText, (text) => {
-        expect(outcome(readWithSourceText, text)).toBe(outcome(readLossless, text));
+        expect(outcome(read, text)).toBe(outcome(readLossless, text));
       }),
       { numRuns: 2000 },
     );
@@ -210,7 +255,7 @@ describe.runIf(hasSourceText)('the source-text reader against lossless-json', ()
       });
     fc.assert(
       fc.property(edited, (text) => {
-        expect(outcome(readWithSourceText, text)).toBe(outcome(readLossless, text));
+        expect(outcome(read, text)).toBe(outcome(readLossless, text));
       }),
       { numRuns: 3000 },
     );

@@ -1,5 +1,6 @@
 import { LosslessNumber, parse } from 'lossless-json';
 import type { JsonObject } from '../models/ApiModel';
+import { topLevelNumbers } from './topLevelNumbers';
 
 /**
  * Parses one JSON text (RFC 8259) into plain values whose numbers are LosslessNumbers, so 1,
@@ -41,8 +42,32 @@ export const hasSourceText: boolean = (() => {
   }
 })();
 
-/** The reader this engine runs. */
-export const readJson: JsonReader = hasSourceText ? readWithSourceText : readLossless;
+/** The exact reader of every value that this engine offers. */
+export const readEveryNumber: JsonReader = hasSourceText ? readWithSourceText : readLossless;
+
+/**
+ * A plain JSON.parse, which checks the text and gives every value, with the numbers directly
+ * under the top-level object's names put back from their source text. Where that is not all
+ * (another top-level value, a number nested deeper, very deep nesting) `readEveryNumber` reads
+ * the text once more, so the values always equal the other readers'. On a small report a
+ * reviver alone costs several plain parses; this scan, far less than one.
+ */
+export const readTopLevelNumbers: JsonReader = (text) => {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return readEveryNumber(text);
+  }
+  const numbers = topLevelNumbers(text);
+  if (numbers === null) return readEveryNumber(text);
+  // JSON.parse made each name an own data property, "__proto__" too, which an assignment
+  // then writes: it reaches no setter of the prototype.
+  const object = value as Record<string, unknown>;
+  for (const [name, source] of numbers) object[name] = new LosslessNumber(source);
+  return value;
+};
+
+/** The reader the app runs. */
+export const readJson: JsonReader = readTopLevelNumbers;
 
 /** Parses a JSON text that must hold an object; any other JSON value is a TypeError. */
 export function readJsonObject(text: string, read: JsonReader = readJson): JsonObject {
