@@ -41,6 +41,17 @@ describe('decodeBody', () => {
     expect(() => decodeBody(body, contentType)).toThrow(TypeError);
   });
 
+  it('decodes each UTF-8 body on its own: nothing of one carries into the next', () => {
+    const json = 'application/json; charset=utf-8';
+    // A sequence cut at the end of one body does not join the start of the next.
+    expect(() => decodeBody(bytes(0x7b, 0xd0), json)).toThrow(TypeError);
+    expect(() => decodeBody(bytes(0xbf), json)).toThrow(TypeError);
+    // Each body drops its own leading mark, and only that one.
+    expect(decodeBody(bytes(...BOM, 0x31), json)).toBe('1');
+    expect(decodeBody(bytes(...BOM, 0x32), json)).toBe('2');
+    expect(decodeBody(bytes(...BOM, ...BOM), json)).toBe('\ufeff');
+  });
+
   it.each([null, 'text/plain; charset=us-ascii', 'application/json; charset=utf-8'])(
     'decodes a body of the largest size taken under %s, and refuses one byte more by its limit',
     (contentType) => {

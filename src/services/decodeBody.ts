@@ -49,12 +49,15 @@ export function charsetOf(contentType: string | null): Charset {
   );
 }
 
+// ignoreBOM: false drops one leading byte-order mark, and only here. One decoder serves every
+// body: a call without { stream: true } starts afresh, even after a malformed one.
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+
 /** Decodes the body strictly under `charset`. */
 export function decodeText(body: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'UTF-8':
-      // ignoreBOM: false drops one leading byte-order mark, and only here.
-      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(body);
+      return UTF8.decode(body);
     case 'US-ASCII': {
       const high = body.findIndex((byte) => byte > 0x7f);
       if (high !== -1)

@@ -38,21 +38,40 @@ export function passwordMask(password: string): PasswordMask {
 function spellingsOf(password: string): string[] {
   if (password === '') return [];
   const json = JSON.stringify(password).slice(1, -1);
-  // PHP's json_encode by default: every non-ASCII unit as \uxxxx, "/" as "\/".
-  const asciiJson = json
-    .replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
-    .replaceAll('/', '\\/');
-  const found = [password, json, asciiJson];
+  const found = [password, json, phpJson(json)];
   // An ill-formed password is refused before it is sent, so it has no encoded spelling.
   if (isWellFormedText(password)) {
     const encoded = encodeQueryValue(password);
-    found.push(
-      encoded,
-      encoded.replace(/%[0-9A-F]{2}/g, (escape) => escape.toLowerCase()),
-    );
+    found.push(encoded, lowerCaseEscapes(encoded));
   }
   // Longest first, so that no shorter spelling cuts into a longer one.
   return [...new Set(found)].sort((a, b) => b.length - a.length);
+}
+
+// Loops rather than replace() with a callback: this runs on every request, and a callback
+// per character costs a phone more than the rest of the masking.
+
+/** PHP's json_encode by default: every non-ASCII unit as \uxxxx, "/" as "\/". */
+function phpJson(json: string): string {
+  let out = '';
+  for (let i = 0; i < json.length; i++) {
+    const unit = json.charCodeAt(i);
+    if (unit > 0x7f) out += `\\u${unit.toString(16).padStart(4, '0')}`;
+    else if (unit === 0x2f) out += '\\/';
+    else out += json[i];
+  }
+  return out;
+}
+
+/** The percent-escapes of an encoded value with lower-case hexadecimal digits. */
+function lowerCaseEscapes(encoded: string): string {
+  let out = '';
+  let copied = 0;
+  for (let at = encoded.indexOf('%'); at >= 0; at = encoded.indexOf('%', at + 3)) {
+    out += encoded.slice(copied, at + 1) + encoded.slice(at + 1, at + 3).toLowerCase();
+    copied = at + 3;
+  }
+  return out + encoded.slice(copied);
 }
 
 function maskSpellings(text: string, spellings: readonly string[]): string {

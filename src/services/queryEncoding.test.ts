@@ -24,13 +24,18 @@ const anyText = fc.string({
 it('gives the UTF-8 bytes of any whole text, and refuses a lone surrogate instead of replacing it', () => {
   fc.assert(
     fc.property(anyText, (text) => {
-      // encodeURIComponent refuses lone surrogates too; it only leaves !'()* unencoded.
+      // encodeURIComponent refuses lone surrogates too; the bytes come from TextEncoder, so
+      // the escapes are checked against another encoder than the one the app uses.
       let expected: string | null;
       try {
-        expected = encodeURIComponent(text).replace(
-          /[!'()*]/g,
-          (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-        );
+        encodeURIComponent(text);
+        expected = [...new TextEncoder().encode(text)]
+          .map((byte) =>
+            /[A-Za-z0-9\-._~]/.test(String.fromCharCode(byte)) && byte < 0x80
+              ? String.fromCharCode(byte)
+              : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`,
+          )
+          .join('');
       } catch {
         expected = null;
       }

@@ -1,4 +1,3 @@
-const UNRESERVED = /[A-Za-z0-9\-._~]/;
 // With the u flag a surrogate pair reads as one code point, so only a lone half matches.
 const LONE_SURROGATE = /\p{Cs}/u;
 
@@ -9,20 +8,23 @@ export function isWellFormedText(text: string): boolean {
 
 /**
  * Percent-encodes a query value byte by byte: only A–Z, a–z, 0–9 and "-._~" stay as they are.
- * Not encodeURIComponent, which leaves !'()* unencoded. A lone surrogate is a TypeError:
- * TextEncoder would send it silently as U+FFFD, a different value.
+ * A lone surrogate is a TypeError: it has no UTF-8 bytes, and a replaced character would be
+ * another value.
  */
 export function encodeQueryValue(value: string): string {
   if (!isWellFormedText(value)) {
     throw new TypeError('A text with a lone UTF-16 surrogate cannot be sent as UTF-8');
   }
-  let out = '';
-  for (const byte of new TextEncoder().encode(value)) {
-    const char = String.fromCharCode(byte);
-    out +=
-      byte < 0x80 && UNRESERVED.test(char)
-        ? char
-        : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return out;
+  // The engine's own UTF-8 escapes, in upper case, several times faster than a byte loop on a
+  // phone; it only leaves !'()* as they are.
+  return encodeURIComponent(value).replace(MARKS, (mark) => MARK_ESCAPES[mark]!);
 }
+
+const MARKS = /[!'()*]/g;
+const MARK_ESCAPES: Readonly<Record<string, string>> = {
+  '!': '%21',
+  "'": '%27',
+  '(': '%28',
+  ')': '%29',
+  '*': '%2A',
+};

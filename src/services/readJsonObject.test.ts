@@ -66,6 +66,10 @@ describe.each(READERS)('reading JSON with %s', (_name, read) => {
       '{"a":[{"b":["\\"]1"]}],"c":7,"d":[true,false,null,{}],"e":1.50}',
       { a: [{ b: ['"]1'] }], c: n('7'), d: [true, false, null, {}], e: n('1.50') },
     ],
+    // A name inside a nested value or as a string, the nested one overwritten by a later name.
+    ['{"a":1,"":{"a":0},"":0.0}', { a: n('1'), '': n('0.0') }],
+    ['{"b":"a","a" :\t-1,"c":"a","":"","d":""}', { b: 'a', a: n('-1'), c: 'a', '': '', d: '' }],
+    ['{"s":"{[","a":2}', { s: '{[', a: n('2') }],
     ['{}', {}],
     [' {  } ', {}],
   ])('reads %s', (text, value) => {
@@ -215,11 +219,16 @@ const { value: jsonText } = fc.letrec<{ value: string }>((tie) => ({
     { depthSize: 'small', withCrossShrink: true },
     numberText,
     stringText,
-    fc.constantFrom('true', 'false', 'null'),
+    fc.constantFrom('true', 'false', 'null', '"a"', '"{"'),
     fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
     fc
       .array(
-        fc.tuple(fc.oneof(stringText, fc.constantFrom('"a"', '"__proto__"')), blank, tie('value')),
+        // Few names, often repeated within an object and across its levels.
+        fc.tuple(
+          fc.oneof(stringText, fc.constantFrom('"a"', '"b"', '"__proto__"'), fc.constant('"a"')),
+          blank,
+          tie('value'),
+        ),
         { maxLength: 5 },
       )
       .map(

@@ -50,14 +50,14 @@ export const readEveryNumber: JsonReader = hasSourceText ? readWithSourceText : 
  * under the top-level object's names put back from their source text. Where that is not all
  * (another top-level value, a number nested deeper, very deep nesting) `readEveryNumber` reads
  * the text once more, so the values always equal the other readers'. On a small report a
- * reviver alone costs several plain parses; this scan, far less than one.
+ * reviver alone costs several plain parses; finding the few top-level numbers, far less.
  */
 export const readTopLevelNumbers: JsonReader = (text) => {
   const value: unknown = JSON.parse(text);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     return readEveryNumber(text);
   }
-  const numbers = topLevelNumbers(text);
+  const numbers = topLevelNumbers(text, value);
   if (numbers === null) return readEveryNumber(text);
   // JSON.parse made each name an own data property, "__proto__" too, which an assignment
   // then writes: it reaches no setter of the prototype.

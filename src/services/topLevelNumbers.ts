@@ -1,28 +1,79 @@
-// Character codes of what the scan has to tell apart.
+// Character codes of what the scans have to tell apart.
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const MINUS = 0x2d;
 const ZERO = 0x30;
 const NINE = 0x39;
+const COLON = 0x3a;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 const LETTER_F = 0x66;
 
-/** Nesting the scan follows; deeper values are left to a reader that walks every value. */
+/** Nesting that is looked through for numbers; deeper values go to a reader of every value. */
 export const MAX_SCANNED_DEPTH = 256;
 
 /**
- * The source text of each number that stands directly under a name of a JSON object, by
- * name, the last of repeated names winning as with JSON.parse. `text` must already be known
- * to be valid JSON holding an object (JSON.parse took it), so the scan checks nothing: it
- * jumps over strings with indexOf and over nested values by their brackets.
+ * The source text of each number that stands directly under a name of `object`, by name.
+ * `object` is what JSON.parse gave for `text`, so the text is known to be valid and its last
+ * value under a repeated name is the one that counts.
  *
- * Null when a nested value holds a number, or nests deeper than MAX_SCANNED_DEPTH: the
- * numbers in there need their source text too, which this scan does not give.
+ * Null when a nested value holds a number, or nests deeper than MAX_SCANNED_DEPTH: those
+ * numbers need their source text too, which this does not give.
  */
-export function topLevelNumbers(text: string): Map<string, string> | null {
+export function topLevelNumbers(text: string, object: object): Map<string, string> | null {
+  const names: string[] = [];
+  const fields = object as Record<string, unknown>;
+  for (const name of Object.keys(fields)) {
+    const value = fields[name];
+    if (typeof value === 'number') names.push(name);
+    else if (typeof value === 'object' && value !== null && holdsNumber(value, 1)) return null;
+  }
+  if (names.length === 0) return new Map();
+  // Names stand only in objects: one brace opens this one, any other (even inside a string)
+  // may open a nested one.
+  const flat = !text.includes('\\') && text.indexOf('{', text.indexOf('{') + 1) < 0;
+  return flat ? findMembers(text, names) : scanMembers(text);
+}
+
+function holdsNumber(value: object, depth: number): boolean {
+  if (depth > MAX_SCANNED_DEPTH) return true;
+  for (const item of Object.values(value)) {
+    if (typeof item === 'number') return true;
+    if (typeof item === 'object' && item !== null && holdsNumber(item, depth + 1)) return true;
+  }
+  return false;
+}
+
+/**
+ * In a text without a backslash and without nested values every name is written as it is, a
+ * quote followed by the name, a quote and ":" can only be that name, and it stands at the top
+ * level: its last occurrence is the member that JSON.parse kept.
+ */
+function findMembers(text: string, names: readonly string[]): Map<string, string> {
+  const numbers = new Map<string, string>();
+  for (const name of names) {
+    const quoted = `"${name}"`;
+    let at = text.lastIndexOf(quoted);
+    for (;;) {
+      const colon = skipBlank(text, at + quoted.length);
+      if (text.charCodeAt(colon) === COLON) {
+        const start = skipBlank(text, colon + 1);
+        const first = text.charCodeAt(start);
+        if (first === MINUS || (first >= ZERO && first <= NINE)) {
+          numbers.set(name, text.slice(start, numberEnd(text, start)));
+          break;
+        }
+      }
+      at = text.lastIndexOf(quoted, at - 1);
+    }
+  }
+  return numbers;
+}
+
+/** Walks the top-level members, jumping over strings with indexOf and nested values by their brackets. */
+function scanMembers(text: string): Map<string, string> {
   const numbers = new Map<string, string>();
   let at = skipBlank(text, skipBlank(text, 0) + 1);
   if (text.charCodeAt(at) === CLOSE_BRACE) return numbers;
@@ -32,19 +83,14 @@ export function topLevelNumbers(text: string): Map<string, string> | null {
     // Past the name, the blank around ":" and the ":" itself.
     at = skipBlank(text, skipBlank(text, keyEnd) + 1);
     const first = text.charCodeAt(at);
+    const isNumber = first === MINUS || (first >= ZERO && first <= NINE);
     let end: number;
-    if (first === QUOTE) {
-      end = stringEnd(text, at);
-    } else if (first === OPEN_BRACE || first === OPEN_BRACKET) {
-      end = nestedEnd(text, at);
-      if (end < 0) return null;
-    } else if (first === MINUS || (first >= ZERO && first <= NINE)) {
-      end = numberEnd(text, at);
-    } else {
-      // true, false or null.
-      end = at + (first === LETTER_F ? 5 : 4);
-    }
-    if (first === MINUS || (first >= ZERO && first <= NINE)) numbers.set(key, text.slice(at, end));
+    if (first === QUOTE) end = stringEnd(text, at);
+    else if (first === OPEN_BRACE || first === OPEN_BRACKET) end = nestedEnd(text, at);
+    else if (isNumber) end = numberEnd(text, at);
+    // true, false or null.
+    else end = at + (first === LETTER_F ? 5 : 4);
+    if (isNumber) numbers.set(key, text.slice(at, end));
     // A later value under the same name replaces the number, as it does in JSON.parse.
     else if (numbers.size > 0) numbers.delete(key);
     at = skipBlank(text, end);
@@ -101,7 +147,7 @@ function numberEnd(text: string, start: number): number {
   }
 }
 
-/** Just past the object or array that opens at `start`; -1 if it holds a number or nests too deep. */
+/** Just past the object or array that opens at `start`. */
 function nestedEnd(text: string, start: number): number {
   let depth = 0;
   let at = start;
@@ -111,14 +157,8 @@ function nestedEnd(text: string, start: number): number {
       at = stringEnd(text, at);
       continue;
     }
-    if (c === OPEN_BRACE || c === OPEN_BRACKET) {
-      if (++depth > MAX_SCANNED_DEPTH) return -1;
-    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
-      if (--depth === 0) return at + 1;
-    } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
-      // Outside strings only a number holds a digit or a minus.
-      return -1;
-    }
+    if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+    else if ((c === CLOSE_BRACE || c === CLOSE_BRACKET) && --depth === 0) return at + 1;
     at++;
   }
 }
