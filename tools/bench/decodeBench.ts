@@ -5,8 +5,11 @@ import { demoReport } from '../demo-scale-service/reports.mjs';
 import { getData } from '../../src/services/HiveService';
 import { hasSourceText } from '../../src/services/readJsonObject';
 
-/** The JSON reader that getData takes here. */
-export const reader = hasSourceText ? 'JSON.parse with source text' : 'lossless-json';
+/**
+ * The JSON reader that getData takes here: a plain JSON.parse with the top-level numbers from
+ * their source text; only a number nested deeper needs the reader of every value.
+ */
+export const reader = `JSON.parse + top-level numbers (nested ones: ${hasSourceText ? 'source text' : 'lossless-json'})`;
 
 const encode = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 

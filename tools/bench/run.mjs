@@ -104,14 +104,7 @@ async function decodeRows() {
   ];
   for (const [where, { reader, results }] of decodes) {
     for (const { name, ratios } of results) {
-      const fallback = reader === 'lossless-json';
-      row(
-        `getData vs TextDecoder + JSON.parse, ${name}`,
-        `${where}, ${reader}${fallback ? ' (the fallback: for information)' : ''}`,
-        ratios,
-        fallback ? '—' : '≤ 3×',
-        fallback ? Infinity : 3,
-      );
+      row(`getData vs TextDecoder + JSON.parse, ${name}`, `${where}, ${reader}`, ratios, '≤ 3×', 3);
     }
   }
 }
