@@ -70,6 +70,9 @@ describe.each(READERS)('reading JSON with %s', (_name, read) => {
     ['{"a":1,"":{"a":0},"":0.0}', { a: n('1'), '': n('0.0') }],
     ['{"b":"a","a" :\t-1,"c":"a","":"","d":""}', { b: 'a', a: n('-1'), c: 'a', '': '', d: '' }],
     ['{"s":"{[","a":2}', { s: '{[', a: n('2') }],
+    // The end of one string and the start of the next spell a name followed by ":".
+    ['{",":5,"a":"b",":1":2}', { ',': n('5'), a: 'b', ':1': n('2') }],
+    ['{",true,":5,"a":["x",true,":9"]}', { ',true,': n('5'), a: ['x', true, ':9'] }],
     ['{}', {}],
     [' {  } ', {}],
   ])('reads %s', (text, value) => {

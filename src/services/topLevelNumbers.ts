@@ -11,6 +11,11 @@ const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 const LETTER_F = 0x66;
 
+// A name written only in what may also stand between two strings (blanks, punctuation, number
+// characters, the letters of true, false and null) can be spelt by the end of one string and
+// the start of the next: `"b",":1"` holds `","` followed by ":". Only the walk tells them apart.
+const SPELLABLE_BETWEEN_STRINGS = /^[\t\n\r ,:[\]{}+\-.0-9eEtrufalsn]*$/;
+
 /** Nesting that is looked through for numbers; deeper values go to a reader of every value. */
 export const MAX_SCANNED_DEPTH = 256;
 
@@ -33,7 +38,10 @@ export function topLevelNumbers(text: string, object: object): Map<string, strin
   if (names.length === 0) return new Map();
   // Names stand only in objects: one brace opens this one, any other (even inside a string)
   // may open a nested one.
-  const flat = !text.includes('\\') && text.indexOf('{', text.indexOf('{') + 1) < 0;
+  const flat =
+    !text.includes('\\') &&
+    text.indexOf('{', text.indexOf('{') + 1) < 0 &&
+    !names.some((name) => SPELLABLE_BETWEEN_STRINGS.test(name));
   return flat ? findMembers(text, names) : scanMembers(text);
 }
 
