@@ -55,17 +55,18 @@ function jsonType(value: unknown): string {
 /** The value under `key` if it meets `rule`; a TypeError naming the key and both types otherwise. */
 function checked(json: JsonObject, key: string, rule: Rule): string | bigint | null {
   // Own keys only: a report without "constructor" must not find Object.prototype's.
-  const value = Object.hasOwn(json, key) ? json[key] : null;
+  const own = Object.hasOwn(json, key);
+  const value = own ? json[key] : null;
+  // The cases a valid report holds first, since every report runs 31 of these.
+  if (typeof value === 'string' && rule !== 'integer') return value;
+  if (value === null && rule === 'string or null') return null;
   const type = jsonType(value);
   if (rule === 'integer' && type === 'integer') {
     const integer = BigInt((value as { value: string }).value);
     if (integer >= INT64_MIN && integer <= INT64_MAX) return integer;
     throw new TypeError(`"${key}" is an integer outside the signed 64-bit range, expected integer`);
   }
-  if (type === 'string' && rule !== 'integer') return value as string;
-  if (type === 'null' && rule === 'string or null') return null;
-  const found = Object.hasOwn(json, key) ? type : 'null (missing)';
-  throw new TypeError(`"${key}" is ${found}, expected ${rule}`);
+  throw new TypeError(`"${key}" is ${own ? type : 'null (missing)'}, expected ${rule}`);
 }
 
 /** The hive report: the state of one beehive scale as the scale service reports it. Never changed once built. */
