@@ -29,10 +29,12 @@ export const MAX_SCANNED_DEPTH = 256;
  */
 export function topLevelNumbers(text: string, object: object): Map<string, string> | null {
   const names: string[] = [];
-  const fields = object as Record<string, unknown>;
-  for (const name of Object.keys(fields)) {
-    const value = fields[name];
-    if (typeof value === 'number') names.push(name);
+  // The values in one go rather than a lookup by each name; the names only where needed.
+  const values = Object.values(object);
+  let keys: string[] | null = null;
+  for (let i = 0; i < values.length; i++) {
+    const value: unknown = values[i];
+    if (typeof value === 'number') names.push((keys ??= Object.keys(object))[i]!);
     else if (typeof value === 'object' && value !== null && holdsNumber(value, 1)) return null;
   }
   if (names.length === 0) return new Map();
@@ -63,19 +65,16 @@ function findMembers(text: string, names: readonly string[]): Map<string, string
   const numbers = new Map<string, string>();
   for (const name of names) {
     const quoted = `"${name}"`;
-    let at = text.lastIndexOf(quoted);
-    for (;;) {
+    let number = -1;
+    // Forward, since engines search that way far faster than backward.
+    for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
       const colon = skipBlank(text, at + quoted.length);
-      if (text.charCodeAt(colon) === COLON) {
-        const start = skipBlank(text, colon + 1);
-        const first = text.charCodeAt(start);
-        if (first === MINUS || (first >= ZERO && first <= NINE)) {
-          numbers.set(name, text.slice(start, numberEnd(text, start)));
-          break;
-        }
-      }
-      at = text.lastIndexOf(quoted, at - 1);
+      if (text.charCodeAt(colon) !== COLON) continue;
+      const start = skipBlank(text, colon + 1);
+      const first = text.charCodeAt(start);
+      if (first === MINUS || (first >= ZERO && first <= NINE)) number = start;
     }
+    numbers.set(name, text.slice(number, numberEnd(text, number)));
   }
   return numbers;
 }
