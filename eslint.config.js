@@ -29,6 +29,10 @@ const layers = {
     paths: ['src/shared'],
     rule: 'shared helpers are pure and use nothing else of the app',
   },
+  testing: {
+    paths: ['src/testing'],
+    rule: 'helpers for tests only',
+  },
   ports: {
     paths: ['src/platform/ports.ts', 'src/platform/binding.ts'],
     rule: 'the ports use only models and src/shared',
@@ -49,15 +53,25 @@ const where = (name) => layers[name].label ?? layers[name].paths.join(', ');
 
 /** For each layer, the layers it may not use. */
 const forbidden = {
-  entry: [],
-  frame: ['entry', 'select', 'adapters'],
-  screens: ['entry', 'select', 'adapters'],
-  services: ['entry', 'frame', 'screens', 'select', 'adapters'],
-  models: ['entry', 'frame', 'screens', 'services', 'ports', 'select', 'adapters'],
-  shared: ['entry', 'frame', 'screens', 'services', 'models', 'ports', 'select', 'adapters'],
-  ports: ['entry', 'frame', 'screens', 'services', 'select', 'adapters'],
-  select: ['entry', 'frame', 'screens', 'services'],
-  adapters: ['entry', 'frame', 'screens', 'services', 'select'],
+  entry: ['testing'],
+  frame: ['entry', 'select', 'adapters', 'testing'],
+  screens: ['entry', 'select', 'adapters', 'testing'],
+  services: ['entry', 'frame', 'screens', 'select', 'adapters', 'testing'],
+  models: ['entry', 'frame', 'screens', 'services', 'ports', 'select', 'adapters', 'testing'],
+  shared: [
+    'entry',
+    'frame',
+    'screens',
+    'services',
+    'models',
+    'ports',
+    'select',
+    'adapters',
+    'testing',
+  ],
+  ports: ['entry', 'frame', 'screens', 'services', 'select', 'adapters', 'testing'],
+  select: ['entry', 'frame', 'screens', 'services', 'testing'],
+  adapters: ['entry', 'frame', 'screens', 'services', 'select', 'testing'],
 };
 
 /** The zones of import-x/no-restricted-paths, one per layer and layer it may not use. */

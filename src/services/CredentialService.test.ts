@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bindPlatform, type Platform } from '../platform/binding';
 import { memoryStores, type MemoryStoresInit } from '../platform/memory';
-import { reachableTexts } from '../shared/reachableTexts';
+import { reachableTexts } from '../testing/reachableTexts';
 import { CredentialService } from './CredentialService';
 
 function setUp(init: MemoryStoresInit = {}) {

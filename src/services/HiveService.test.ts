@@ -11,7 +11,7 @@ import { NodeTransport } from '../platform/node/NodeTransport';
 import type { HttpTransport } from '../platform/ports';
 import { makeTestCertificates } from '../platform/node/testCertificates';
 import type { getData as GetData } from './HiveService';
-import { reachableTexts } from '../shared/reachableTexts';
+import { reachableTexts } from '../testing/reachableTexts';
 import { encodeQueryValue, isWellFormedText } from './queryEncoding';
 import { readJsonObject } from './readJsonObject';
 

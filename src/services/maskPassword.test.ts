@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { reachableTexts } from '../shared/reachableTexts';
+import { reachableTexts } from '../testing/reachableTexts';
 import { passwordMask } from './maskPassword';
 import { encodeQueryValue } from './queryEncoding';
 

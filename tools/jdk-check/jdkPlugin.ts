@@ -15,7 +15,7 @@ const here = import.meta.dirname;
 const HTTP_SOURCES = join(here, '../../android/app/src/main/java/app/zumvel/http');
 
 export const JDK_MISSING =
-  'The Android transport tests need a JDK 17 or later (javac, java, keytool): apt-get install -y default-jdk-headless';
+  'The Android transport tests need a JDK 17 or later (javac, java, keytool): npm run setup installs one';
 
 export function hasJdk(): boolean {
   // Found is enough: keytool has no option that every version answers with success.
