@@ -7,7 +7,7 @@ import { HolderInput } from './HolderInput';
 import { NetImage } from './NetImage';
 import { ConnectionBanner, DataFlowBanner } from './StatusBanner';
 import type { TextHolder } from './TextHolder';
-import { DailyRow, dailyRowOf, WeightChargeRow, weightChargeOf } from './TileRows';
+import { DailyRow, WeightChargeRow } from './TileRows';
 import { WeatherRow } from './WeatherRow';
 import './ScaleScreenLayout.css';
 
@@ -97,11 +97,11 @@ export function ScaleScreenBody({
           wind_val={report.wind_val}
         />
         <Gap height={16} />
-        <WeightChargeRow width={width} {...weightChargeOf(report)} />
+        <WeightChargeRow width={width} report={report} />
         <Gap height={16} />
-        <DailyRow width={width} {...dailyRowOf(report, 1)} />
+        <DailyRow width={width} report={report} firstDayBack={1} />
         <Gap height={8} />
-        <DailyRow width={width} {...dailyRowOf(report, 4)} />
+        <DailyRow width={width} report={report} firstDayBack={4} />
         <Gap height={16} />
         <NetImage className="scale-list__picture" url={report.image} />
         <Gap height={16} />

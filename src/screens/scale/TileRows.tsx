@@ -7,8 +7,8 @@ const WEIGHT = { base: 0xffffcc00, accent: 0xfff0c000 };
 const CHARGE = { base: 0xff6699ff, accent: 0xff4d84ff };
 const DAILY = { base: 0xff33cc99, accent: 0xff22ba88 };
 
-// Rows and tiles take only texts and numbers, so a report that brings the same values again
-// skips them: a refresh re-renders just the tiles whose texts changed.
+// A tile takes only texts and numbers, so one that a new report leaves as it was is skipped:
+// a refresh re-renders just the tiles whose texts changed.
 const Tile = memo(MyCustomContainer);
 
 /** A row of equal slots with fixed gaps between them; each tile stretches to its slot. */
@@ -25,21 +25,14 @@ function SlotRow({ gap, tiles }: { gap: number; tiles: ReactNode[] }) {
   );
 }
 
-interface WeightChargeRowProps {
+interface RowProps {
   /** The screen's width W. */
   width: number;
-  lastWeight: string;
-  deltaDay: string;
-  charge: string;
+  report: ApiModel;
 }
 
 /** The weight and charge discs: on a screen `width` wide their slots are exactly `side` wide. */
-export const WeightChargeRow = memo(function WeightChargeRow({
-  width,
-  lastWeight,
-  deltaDay,
-  charge,
-}: WeightChargeRowProps) {
+export function WeightChargeRow({ width, report }: RowProps) {
   const side = (width - 48) / 2;
   return (
     <SlotRow
@@ -51,10 +44,10 @@ export const WeightChargeRow = memo(function WeightChargeRow({
           accentFraction={0.5}
           side={side}
           iconAsset="assets/svg/weight.svg"
-          valueText={lastWeight + ' кг'}
+          valueText={report.last_weight + ' кг'}
           valueFontSize={24}
-          captionText={'Δ = ' + deltaDay + ' кг'}
-          accessibleName={weightTileName(lastWeight, deltaDay)}
+          captionText={'Δ = ' + report.delta_day + ' кг'}
+          accessibleName={weightTileName(report.last_weight, report.delta_day)}
         />,
         <Tile
           baseColor={CHARGE.base}
@@ -62,108 +55,48 @@ export const WeightChargeRow = memo(function WeightChargeRow({
           accentFraction={0.5}
           side={side}
           iconAsset="assets/svg/charge.svg"
-          valueText={charge + '%'}
+          valueText={report.charge + '%'}
           valueFontSize={24}
           captionText=""
-          accessibleName={chargeTileName(charge)}
+          accessibleName={chargeTileName(report.charge)}
         />,
       ]}
     />
   );
-});
-
-/** The props of the weight and charge row, read from a report. */
-export const weightChargeOf = (report: ApiModel) => ({
-  lastWeight: report.last_weight,
-  deltaDay: report.delta_day,
-  charge: report.charge,
-});
-
-/** One daily tile: the day's delta and date, each a text or absent. */
-function DailyTile({
-  side,
-  daysBack,
-  delta,
-  date,
-}: {
-  side: number;
-  daysBack: number;
-  delta: string | null;
-  date: string | null;
-}) {
-  return (
-    <Tile
-      baseColor={DAILY.base}
-      accentColor={DAILY.accent}
-      accentFraction={0.5}
-      side={side}
-      iconAsset="assets/svg/delta.svg"
-      // An absent value shows "?"; an empty one is shown as it is.
-      valueText={delta === null ? '?' : delta + ' кг'}
-      valueFontSize={16}
-      captionText={date ?? '?'}
-      accessibleName={dailyTileName(daysBack, delta, date)}
-    />
-  );
 }
-
-interface DailyRowProps {
-  /** The screen's width W. */
-  width: number;
-  /** How many days back the left tile is; the other two follow it. */
-  firstDayBack: number;
-  delta1: string | null;
-  date1: string | null;
-  delta2: string | null;
-  date2: string | null;
-  delta3: string | null;
-  date3: string | null;
-}
-
-/**
- * Three daily tiles, left to right. Their slots are (width − 48) / 3 wide but the tiles are
- * given a side of (width − 56) / 3, so they come out as pills 8/3 wider than tall.
- */
-export const DailyRow = memo(function DailyRow(props: DailyRowProps) {
-  const side = (props.width - 56) / 3;
-  return (
-    <SlotRow
-      gap={8}
-      tiles={[
-        <DailyTile
-          side={side}
-          daysBack={props.firstDayBack}
-          delta={props.delta1}
-          date={props.date1}
-        />,
-        <DailyTile
-          side={side}
-          daysBack={props.firstDayBack + 1}
-          delta={props.delta2}
-          date={props.date2}
-        />,
-        <DailyTile
-          side={side}
-          daysBack={props.firstDayBack + 2}
-          delta={props.delta3}
-          date={props.date3}
-        />,
-      ]}
-    />
-  );
-});
 
 type DailyField = `day_minus_${1 | 2 | 3 | 4 | 5 | 6}_${'delta' | 'date'}`;
 const field = (report: ApiModel, day: number, what: 'delta' | 'date') =>
   report[`day_minus_${day}_${what}` as DailyField];
 
-/** The props of the daily row that starts `firstDayBack` days back (1: days 1–3, 4: days 4–6). */
-export const dailyRowOf = (report: ApiModel, firstDayBack: 1 | 4) => ({
-  firstDayBack,
-  delta1: field(report, firstDayBack, 'delta'),
-  date1: field(report, firstDayBack, 'date'),
-  delta2: field(report, firstDayBack + 1, 'delta'),
-  date2: field(report, firstDayBack + 1, 'date'),
-  delta3: field(report, firstDayBack + 2, 'delta'),
-  date3: field(report, firstDayBack + 2, 'date'),
-});
+/**
+ * Three daily tiles, `firstDayBack` days back and the two after it (1: days 1–3, 4: days 4–6),
+ * left to right. Their slots are (width − 48) / 3 wide but the tiles are given a side of
+ * (width − 56) / 3, so they come out as pills 8/3 wider than tall.
+ */
+export function DailyRow({ width, report, firstDayBack }: RowProps & { firstDayBack: 1 | 4 }) {
+  const side = (width - 56) / 3;
+  return (
+    <SlotRow
+      gap={8}
+      tiles={[firstDayBack, firstDayBack + 1, firstDayBack + 2].map((day) => {
+        const delta = field(report, day, 'delta');
+        const date = field(report, day, 'date');
+        return (
+          <Tile
+            baseColor={DAILY.base}
+            accentColor={DAILY.accent}
+            accentFraction={0.5}
+            side={side}
+            iconAsset="assets/svg/delta.svg"
+            // An absent value shows "?"; an empty one is shown as it is.
+            valueText={delta === null ? '?' : delta + ' кг'}
+            valueFontSize={16}
+            captionText={date ?? '?'}
+            accessibleName={dailyTileName(day, delta, date)}
+          />
+        );
+      })}
+    />
+  );
+}
