@@ -1,11 +1,13 @@
 import { catchEarlyPress } from './app/earlyPress';
 import { afterFirstPaint } from './app/firstPaint';
+import { releaseReservedSize } from './app/reservedPicture';
 import { consoleLog } from './platform/console/consoleLog';
 
 // index.html has drawn the start screen already and takes its presses. The frame loads only
 // after that first paint, so that no script stands between the page and its first frame.
 const staticScreen = document.getElementById('static-home-screen')!;
 const early = catchEarlyPress(staticScreen.querySelector('button'));
+releaseReservedSize(staticScreen.querySelector('img'));
 const log = (error: unknown) => consoleLog(String(error));
 
 afterFirstPaint()

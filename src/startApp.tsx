@@ -1,14 +1,10 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { wireAndroidDevice } from './platform/android/device';
 import { bindPlatform } from './platform/binding';
 import { selectPlatform } from './platform/select';
-import { openScaleScreen, prefetchScaleScreen } from './screens/HomeScreen';
+import { openScaleScreen, prefetchScaleScreen } from './screens/openScaleScreen';
 import type { EarlyPress } from './app/earlyPress';
-import { MyApp } from './app/MyApp';
-import { setupFrame } from './app/setupFrame';
 import { takeOver } from './app/takeOver';
-import './app/frame.css';
 
 const whenIdle = (task: () => void) =>
   'requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0);
@@ -18,12 +14,16 @@ const whenIdle = (task: () => void) =>
  * made on the static screen meanwhile opens the scale screen then.
  */
 export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Promise<void> {
-  // Its code loads beside the frame's, for a press made early.
-  prefetchScaleScreen();
   const platform = selectPlatform();
   bindPlatform(platform);
   wireAndroidDevice(platform);
-  setupFrame();
+  // React's renderer and the frame come as chunks of their own, and each runs in a task of its
+  // own as it arrives: a press on the static start screen gets in between them instead of
+  // waiting for both.
+  const frameCode = Promise.all([import('react-dom/client'), import('./app/MyApp')]);
+  // The scale screen's code loads behind the frame's, for the press that will come.
+  prefetchScaleScreen();
+  const [{ createRoot }, { MyApp }] = await frameCode;
   const root = document.getElementById('root')!;
   createRoot(root).render(
     <StrictMode>

@@ -5,6 +5,8 @@ import { useReactDelegate } from './useReactDelegate';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ScreenState } from './ScreenState';
 import { StatefulScreen } from './StatefulScreen';
+import { setupFrame } from './setupFrame';
+import './frame.css';
 
 /** The frame's home route. */
 export function MainScreen() {
@@ -25,6 +27,7 @@ const home = () => <MainScreen />;
 // icons into the start, which the app never shows.
 defineApp();
 defineNav();
+setupFrame();
 
 /** The frame: the whole app, with one navigation stack whose first route is `MainScreen`. */
 export function MyApp() {

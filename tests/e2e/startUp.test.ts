@@ -39,6 +39,20 @@ for (const viewport of [
   });
 }
 
+test('the start button stands where it stays before the picture has arrived', async ({ page }) => {
+  const picture = await holdChunk(page, /\/assets\/png\/bee_start[^/]*\.png$/);
+  await page.goto('./', { waitUntil: 'commit' });
+  await picture.arrived();
+  const button = staticHome(page).getByRole('button', { name: 'Весы' });
+  await expect(button).toBeVisible();
+  const before = await button.boundingBox();
+
+  await picture.release();
+  await expect(staticHome(page)).toHaveCount(0);
+  const after = await appHome(page).getByRole('button', { name: 'Весы' }).boundingBox();
+  expect(after).toEqual(before);
+});
+
 test('a press before the app has loaded opens the scale screen, sliding in', async ({ page }) => {
   const frame = await holdChunk(page);
   await page.goto('./');

@@ -34,7 +34,7 @@ const PAGE = `<!doctype html>
   </head>
   <body>
     <div class="column" lang="ru">
-      <img src="assets/png/bee_start.png" alt="" />
+      <img src="assets/png/bee_start.png" width="200" height="200" alt="" />
       <div class="gap"></div>
       <button type="button" onclick="document.body.append(Object.assign(document.createElement('div'), { id: 'scale-screen' }))">Весы</button>
     </div>
