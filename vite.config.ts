@@ -4,8 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { startScreenHtml } from './tools/vite/startScreenHtml.ts';
 
-const IONIC_PACKAGES =
-  /node_modules\/(@ionic\/(core|react)|ionicons|@stencil\/react-output-target)\//;
+const IONIC_PACKAGES = /node_modules\/(@ionic\/core|ionicons)\//;
 
 export default defineConfig({
   plugins: [

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { memo } from 'react';
 import type { BuildContext } from '../app/ScreenState';
 import { ScreenState } from '../app/ScreenState';
@@ -96,7 +95,7 @@ export class _ScaleScreenState extends ScreenState {
   build(context: BuildContext) {
     this.#log(this.report.image);
     return (
-      <IonPage id="scale-screen" className="scale-screen">
+      <div id="scale-screen" className="ion-page scale-screen">
         <AppBar onBack={this.#onBack} />
         <ScaleScreenBody
           report={this.report}
@@ -105,7 +104,7 @@ export class _ScaleScreenState extends ScreenState {
           width={context.media.width}
           onSave={this.#onSave}
         />
-      </IonPage>
+      </div>
     );
   }
 

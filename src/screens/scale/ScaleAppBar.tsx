@@ -1,23 +1,33 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import backArrow from '@material-design-icons/svg/filled/arrow_back_ios.svg';
 import { cssColor } from '../../app/color';
 import { ColorService } from '../../services/ColorService';
 import './ScaleAppBar.css';
 
+defineHeader();
+defineToolbar();
+defineButtons();
+defineButton();
+defineTitle();
+
 /** The scale screen's app bar: the title and a back arrow that runs `onBack`. */
 export function ScaleAppBar({ onBack }: { onBack: () => void }) {
   return (
-    <IonHeader className="scale-app-bar">
-      <IonToolbar style={{ '--background': cssColor(new ColorService().primaryColor()) }}>
-        <IonButtons slot="start">
-          <IonButton className="scale-app-bar__back" aria-label="Назад" onClick={onBack}>
+    <ion-header className="scale-app-bar">
+      <ion-toolbar style={{ '--background': cssColor(new ColorService().primaryColor()) }}>
+        <ion-buttons slot="start">
+          <ion-button className="scale-app-bar__back" aria-label="Назад" onClick={onBack}>
             <span className="scale-app-bar__arrow" style={{ '--icon': `url("${backArrow}")` }} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle className="scale-app-bar__title" role="heading" aria-level={1}>
+          </ion-button>
+        </ion-buttons>
+        <ion-title className="scale-app-bar__title" role="heading" aria-level={1}>
           Весы
-        </IonTitle>
-      </IonToolbar>
-    </IonHeader>
+        </ion-title>
+      </ion-toolbar>
+    </ion-header>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { memo, type ReactNode } from 'react';
 import { cssColor } from '../../app/color';
 import type { ApiModel } from '../../models/ApiModel';
@@ -10,6 +11,9 @@ import type { TextHolder } from './TextHolder';
 import { DailyRow, WeightChargeRow } from './TileRows';
 import { WeatherRow } from './WeatherRow';
 import './ScaleScreenLayout.css';
+
+defineContent();
+defineButton();
 
 export interface ScaleScreenBodyProps {
   report: ApiModel;
@@ -55,9 +59,14 @@ const SaveButton = memo(function SaveButton({
   onSave: () => void;
 }) {
   return (
-    <IonButton className="save-button" expand="block" style={{ '--brand': brand }} onClick={onSave}>
+    <ion-button
+      className="save-button"
+      expand="block"
+      style={{ '--brand': brand }}
+      onClick={onSave}
+    >
       Сохранить
-    </IonButton>
+    </ion-button>
   );
 });
 
@@ -74,7 +83,7 @@ export function ScaleScreenBody({
 }: ScaleScreenBodyProps): ReactNode {
   const brand = cssColor(new ColorService().primaryColor());
   return (
-    <IonContent className="scale-body">
+    <ion-content className="scale-body">
       <div className="scale-list">
         <CredentialRow
           scaleIdInput={scaleIdInput}
@@ -107,6 +116,6 @@ export function ScaleScreenBody({
         <Gap height={16} />
         <div className="scale-list__answer">{report.answer}</div>
       </div>
-    </IonContent>
+    </ion-content>
   );
 }
