@@ -16,6 +16,7 @@ export class FetchTransport implements HttpTransport {
       credentials: 'omit',
       cache: 'no-store',
       referrerPolicy: 'no-referrer',
+      priority: 'high',
     });
     return { status: answer.status, headers: answer.headers, body: await readBody(answer) };
   }
