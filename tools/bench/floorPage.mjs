@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const FLOOR_PAGE = 'bench-floor.html';
+export const FRAME_FLOOR_PAGE = 'bench-frame-floor.html';
 
 // Ionic's Material button, as the start screen draws it, in plain CSS.
 const PAGE = `<!doctype html>
@@ -42,7 +43,40 @@ const PAGE = `<!doctype html>
 </html>
 `;
 
-/** Writes the floor page into the built app's folder; it is then at /bench-floor.html. */
+// The floor for the frame: a page that fetches the same report from the same service and
+// writes its weight into one line of text, with nothing else to lay out or paint.
+const FRAME_PAGE = `<!doctype html>
+<html lang="ru">
+  <head>
+    <meta charset="utf-8" />
+    <title>Zumvel</title>
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+  </head>
+  <body>
+    <p class="metric-tile__value">—</p>
+    <button type="button" class="save-button">Сохранить</button>
+    <script>
+      document.querySelector('button').onclick = async () => {
+        const answer = await fetch(new URL(location.search.slice(1), location.href), { cache: 'no-store' });
+        const reader = answer.body.getReader();
+        const chunks = [];
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+        }
+        const bytes = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+        chunks.reduce((at, chunk) => (bytes.set(chunk, at), at + chunk.length), 0);
+        const report = JSON.parse(new TextDecoder().decode(bytes));
+        document.querySelector('p').textContent = report.last_weight + ' кг';
+      };
+    </script>
+  </body>
+</html>
+`;
+
+/** Writes the floor pages into the built app's folder, at /bench-floor.html and beside it. */
 export function writeFloorPage(appDir) {
   writeFileSync(join(appDir, FLOOR_PAGE), PAGE);
+  writeFileSync(join(appDir, FRAME_FLOOR_PAGE), FRAME_PAGE);
 }

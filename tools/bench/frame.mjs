@@ -1,6 +1,8 @@
-// From the end of the report's response to the end of the frame that shows it.
+// From the end of the report's response to the end of the frame that shows it, for the app
+// and for a floor page that fetches the same report and writes one line of text.
+import { FRAME_FLOOR_PAGE } from './floorPage.mjs';
 import { openScaleScreen, putReport, readings } from './refresh.mjs';
-import { sleep } from './phone.mjs';
+import { phonePage, sleep } from './phone.mjs';
 
 // The scale service is far away: its answer comes long after the press's own work (the stored
 // credentials, the message's entrance) is done, so that only the report's work is measured.
@@ -10,7 +12,7 @@ const LATENCY_MS = 600;
 async function timedRefresh(page, weight) {
   return page.evaluate(async (expected) => {
     performance.clearResourceTimings();
-    const screen = document.getElementById('scale-screen');
+    const screen = document.getElementById('scale-screen') ?? document.body;
     const tile = screen.querySelector('.metric-tile__value');
     const framed = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
@@ -38,23 +40,39 @@ async function timedRefresh(page, weight) {
   }, `${weight} кг`);
 }
 
-/** `rounds` refreshes that each bring the other reading, after one that is not counted. */
-export async function measureFrame(browser, origin, rounds) {
-  const id = 'bench-frame';
-  const { context, page } = await openScaleScreen(browser, origin, { throttle: 4, id });
-  await page.route('**/get_beehive.php?*', async (route) => {
+const farAway = (page) =>
+  page.route('**/get_beehive.php?*', async (route) => {
     await sleep(LATENCY_MS);
     await route.continue();
   });
+
+/**
+ * `rounds` refreshes of the app that each bring the other reading, interleaved with as many
+ * of the floor page, after one of each that is not counted.
+ */
+export async function measureFrame(browser, origin, rounds) {
+  const id = 'bench-frame';
+  const app = await openScaleScreen(browser, origin, { throttle: 4, id });
+  const floor = await phonePage(browser, { throttle: 4 });
+  await floor.page.goto(
+    `${origin}/${FRAME_FLOOR_PAGE}?get_beehive.php?hive_id=${id}&hive_password=x`,
+  );
+  await farAway(app.page);
+  await farAway(floor.page);
   const reports = readings(origin);
-  const times = [];
+  const times = { app: [], floor: [] };
   for (let run = 0; run <= rounds; run++) {
     const report = reports[run % 2];
     await putReport(origin, id, report);
-    const ms = await timedRefresh(page, report.last_weight);
-    await page.waitForFunction(() => document.querySelector('ion-toast') === null);
-    if (run > 0) times.push(ms);
+    const order = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    for (const which of order) {
+      const { page } = which === 'app' ? app : floor;
+      const ms = await timedRefresh(page, report.last_weight);
+      await page.waitForFunction(() => document.querySelector('ion-toast') === null);
+      if (run > 0) times[which].push(ms);
+    }
   }
-  await context.close();
+  await app.context.close();
+  await floor.context.close();
   return times;
 }

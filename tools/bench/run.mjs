@@ -86,11 +86,22 @@ async function frameRows() {
   const frame = await measureFrame(browser, origin, ROUNDS);
   row(
     "report's response end → the frame that shows it",
-    spread(frame, ' ms'),
-    frame.map((t) => t / 16),
+    `app ${spread(frame.app, ' ms')}; floor page ${spread(frame.floor, ' ms')}`,
+    frame.app.map((t) => t / 16),
     '≤ 16 ms',
     1,
   );
+  rows.push({
+    figure: 'the same, against the floor page (for information)',
+    measured: 'a page that fetches the same report and writes one line of text',
+    ratio: spread(
+      frame.app.map((t, i) => t / frame.floor[i]),
+      '×',
+      2,
+    ),
+    goal: '—',
+    met: true,
+  });
 }
 
 async function decodeRows() {
