@@ -2,7 +2,7 @@
 // and for a floor page that fetches the same report and writes one line of text.
 import { FRAME_FLOOR_PAGE } from './floorPage.mjs';
 import { openScaleScreen, putReport, readings } from './refresh.mjs';
-import { phonePage, sleep } from './phone.mjs';
+import { phonePage, sleep, tap } from './phone.mjs';
 
 // The scale service is far away: its answer comes long after the press's own work (the stored
 // credentials, the message's entrance) is done, so that only the report's work is measured.
@@ -57,6 +57,9 @@ export async function measureFrame(browser, origin, rounds) {
   await floor.page.goto(
     `${origin}/${FRAME_FLOOR_PAGE}?get_beehive.php?hive_id=${id}&hive_password=x`,
   );
+  // The app's page has had a finger on it (the press that opened the scale screen), and after
+  // a touch Chromium draws a changed page a few milliseconds later; so the floor's gets one too.
+  await tap(floor.cdp, { x: 180, y: 370 });
   await farAway(app.page);
   await farAway(floor.page);
   const reports = readings(origin);
