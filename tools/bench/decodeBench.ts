@@ -47,13 +47,13 @@ export async function decodeRatios(
   rounds: number,
   sampleMs: number,
 ): Promise<number[]> {
-  const transport = {
-    get: async () => ({
-      status: 200,
-      headers: new Headers({ 'content-type': 'application/json; charset=utf-8' }),
-      body: bytes,
-    }),
+  // The network's answer, made once: its headers are the transport's work, not getData's.
+  const answer = {
+    status: 200,
+    headers: new Headers({ 'content-type': 'application/json; charset=utf-8' }),
+    body: bytes,
   };
+  const transport = { get: async () => answer };
   // The app writes the body text to the console; a phone has no DevTools attached to pay for
   // showing it, so the log is left out here as it costs nothing there.
   const app = () => getData('1001', 'пчела', { transport, log: () => {} });
