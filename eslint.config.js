@@ -14,11 +14,17 @@ const layers = {
   },
   frame: {
     paths: ['src/app'],
-    rule: 'the frame uses screens, services, models, the ports (platform/ports.ts, platform/binding.ts) and src/shared',
+    rule: 'the frame uses screens, the ui kit (src/ui), services, models, the ports (platform/ports.ts, platform/binding.ts) and src/shared',
   },
   screens: {
     paths: ['src/screens'],
-    rule: 'screens use the frame (src/app), services, models, the ports (platform/ports.ts, platform/binding.ts) and src/shared',
+    rule: 'screens use the ui kit (src/ui), services, models, the ports (platform/ports.ts, platform/binding.ts) and src/shared, never the frame that shows them',
+  },
+  ui: {
+    // What screens are built from: screen state, media information, the colour in CSS, the
+    // page transition and the typings of Ionic's elements.
+    paths: ['src/ui'],
+    rule: 'the ui kit uses models, services, the ports and src/shared, never a screen or the frame',
   },
   services: {
     paths: ['src/services'],
@@ -30,8 +36,10 @@ const layers = {
     rule: 'shared helpers are pure and use nothing else of the app',
   },
   testing: {
+    // The Node transport, the test certificate authority, the in-memory stores with fault
+    // injection and the unit tests' helpers: no shipped module may import them.
     paths: ['src/testing'],
-    rule: 'helpers for tests only',
+    rule: 'test-only code, for tests and the tools that drive them, never for the shipped app',
   },
   ports: {
     paths: ['src/platform/ports.ts', 'src/platform/binding.ts'],
@@ -55,13 +63,15 @@ const where = (name) => layers[name].label ?? layers[name].paths.join(', ');
 const forbidden = {
   entry: ['testing'],
   frame: ['entry', 'select', 'adapters', 'testing'],
-  screens: ['entry', 'select', 'adapters', 'testing'],
-  services: ['entry', 'frame', 'screens', 'select', 'adapters', 'testing'],
-  models: ['entry', 'frame', 'screens', 'services', 'ports', 'select', 'adapters', 'testing'],
+  screens: ['entry', 'frame', 'select', 'adapters', 'testing'],
+  ui: ['entry', 'frame', 'screens', 'select', 'adapters', 'testing'],
+  services: ['entry', 'frame', 'screens', 'ui', 'select', 'adapters', 'testing'],
+  models: ['entry', 'frame', 'screens', 'ui', 'services', 'ports', 'select', 'adapters', 'testing'],
   shared: [
     'entry',
     'frame',
     'screens',
+    'ui',
     'services',
     'models',
     'ports',
@@ -69,9 +79,9 @@ const forbidden = {
     'adapters',
     'testing',
   ],
-  ports: ['entry', 'frame', 'screens', 'services', 'select', 'adapters', 'testing'],
-  select: ['entry', 'frame', 'screens', 'services', 'testing'],
-  adapters: ['entry', 'frame', 'screens', 'services', 'select', 'testing'],
+  ports: ['entry', 'frame', 'screens', 'ui', 'services', 'select', 'adapters', 'testing'],
+  select: ['entry', 'frame', 'screens', 'ui', 'services', 'testing'],
+  adapters: ['entry', 'frame', 'screens', 'ui', 'services', 'select', 'testing'],
 };
 
 /** The zones of import-x/no-restricted-paths, one per layer and layer it may not use. */
@@ -124,7 +134,14 @@ export default tseslint.config(
   },
   {
     // Domain code, the frame and screens reach the device only through the platform ports.
-    files: ['src/models/**', 'src/services/**', 'src/screens/**', 'src/app/**', 'src/shared/**'],
+    files: [
+      'src/models/**',
+      'src/services/**',
+      'src/screens/**',
+      'src/ui/**',
+      'src/app/**',
+      'src/shared/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -138,7 +155,7 @@ export default tseslint.config(
     // One-way imports between the layers; tests reach across as they need (they bind in-memory
     // adapters and drive real transports).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.bench.ts', 'src/platform/node/testCertificates.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.bench.ts'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',

@@ -12,7 +12,7 @@ const START_BUDGET = 100 * 1024;
 const ON_DEMAND = new Set([
   'src/screens/ScaleScreen.tsx',
   'src/platform/ionic/ionToast.ts',
-  'src/app/iosTransition.ts',
+  'src/ui/iosTransition.ts',
 ]);
 
 interface Chunk {

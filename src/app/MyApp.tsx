@@ -3,8 +3,8 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { platform } from '../platform/binding';
 import { useReactDelegate } from './useReactDelegate';
 import { HomeScreen } from '../screens/HomeScreen';
-import { ScreenState } from './ScreenState';
-import { StatefulScreen } from './StatefulScreen';
+import { ScreenState } from '../ui/ScreenState';
+import { StatefulScreen } from '../ui/StatefulScreen';
 import { setupFrame } from './setupFrame';
 import './frame.css';
 

@@ -1,5 +1,5 @@
 import { initialize } from '@ionic/core/components';
-import { pageTransition } from './pageTransition';
+import { pageTransition } from '../ui/pageTransition';
 
 /**
  * Material look for the components, the iOS page transition for the routes.

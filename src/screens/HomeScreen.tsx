@@ -1,5 +1,5 @@
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import { cssColor } from '../app/color';
+import { cssColor } from '../ui/color';
 import { ColorService } from '../services/ColorService';
 import { openScaleScreen } from './openScaleScreen';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ApiModel, emptyReport } from '../models/ApiModel';
-import { memoryStores } from '../platform/memory';
+import { memoryStores } from '../testing/memory';
 import { CredentialService, type Credentials } from '../services/CredentialService';
 import { _ScaleScreenState, ScaleScreen } from './ScaleScreen';
 

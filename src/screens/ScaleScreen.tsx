@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import type { BuildContext } from '../app/ScreenState';
-import { ScreenState } from '../app/ScreenState';
-import { StatefulScreen } from '../app/StatefulScreen';
+import type { BuildContext } from '../ui/ScreenState';
+import { ScreenState } from '../ui/ScreenState';
+import { StatefulScreen } from '../ui/StatefulScreen';
 import { type ApiModel, emptyReport } from '../models/ApiModel';
 import { platform } from '../platform/binding';
 import type { Log, Messages, Navigation } from '../platform/ports';

@@ -1,5 +1,5 @@
 import { platform } from '../platform/binding';
-import { loadPageTransition } from '../app/pageTransition';
+import { loadPageTransition } from '../ui/pageTransition';
 
 // The scale screen, its transition and the parts of Ionic that only it uses load after the
 // start screen.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bindPlatform, type Platform } from '../platform/binding';
-import { memoryStores, type MemoryStoresInit } from '../platform/memory';
+import { memoryStores, type MemoryStoresInit } from '../testing/memory';
 import { reachableTexts } from '../testing/reachableTexts';
 import { CredentialService } from './CredentialService';
 

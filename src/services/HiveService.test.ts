@@ -7,9 +7,9 @@ import {
 } from '../../tools/demo-scale-service/server.mjs';
 import { demoReport } from '../../tools/demo-scale-service/reports.mjs';
 import { ApiModel } from '../models/ApiModel';
-import { NodeTransport } from '../platform/node/NodeTransport';
+import { NodeTransport } from '../testing/node/NodeTransport';
 import type { HttpTransport } from '../platform/ports';
-import { makeTestCertificates } from '../platform/node/testCertificates';
+import { makeTestCertificates } from '../testing/node/testCertificates';
 import type { getData as GetData } from './HiveService';
 import { reachableTexts } from '../testing/reachableTexts';
 import { encodeQueryValue, isWellFormedText } from './queryEncoding';

@@ -8,7 +8,7 @@ import { demoReport } from '../demo-scale-service/reports.mjs';
 import {
   makeServerCertificate,
   makeTestCertificates,
-} from '../../src/platform/node/testCertificates';
+} from '../../src/testing/node/testCertificates';
 import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
 
 const MiB = 1024 * 1024;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { inspect } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NativeHttpTransport } from '../../src/platform/android/NativeHttpTransport';
-import { NodeTransport } from '../../src/platform/node/NodeTransport';
+import { NodeTransport } from '../../src/testing/node/NodeTransport';
 import type { HttpTransport } from '../../src/platform/ports';
 import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
 import type { getData as GetData } from '../../src/services/HiveService';

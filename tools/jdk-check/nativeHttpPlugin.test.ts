@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestCertificates } from '../../src/platform/node/testCertificates';
+import { makeTestCertificates } from '../../src/testing/node/testCertificates';
 import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
 import {
   compileJdkCheck,

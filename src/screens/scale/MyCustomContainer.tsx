@@ -1,4 +1,4 @@
-import { cssColor } from '../../app/color';
+import { cssColor } from '../../ui/color';
 import './MyCustomContainer.css';
 
 export interface MyCustomContainerProps {

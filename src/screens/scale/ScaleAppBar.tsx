@@ -4,7 +4,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import backArrow from '@material-design-icons/svg/filled/arrow_back_ios.svg';
-import { cssColor } from '../../app/color';
+import { cssColor } from '../../ui/color';
 import { ColorService } from '../../services/ColorService';
 import './ScaleAppBar.css';
 

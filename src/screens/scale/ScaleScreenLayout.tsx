@@ -1,7 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { memo, type ReactNode } from 'react';
-import { cssColor } from '../../app/color';
+import { cssColor } from '../../ui/color';
 import type { ApiModel } from '../../models/ApiModel';
 import { ColorService } from '../../services/ColorService';
 import { HolderInput } from './HolderInput';

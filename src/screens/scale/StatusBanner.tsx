@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { cssColor } from '../../app/color';
+import { cssColor } from '../../ui/color';
 
 const GREEN_ACCENT = 0xff69f0ae;
 const RED_ACCENT = 0xffff5252;

@@ -4,7 +4,7 @@ import { request as httpsRequest } from 'node:https';
 import { createGunzip, type Gunzip } from 'node:zlib';
 import { isLoopbackHost } from '../../shared/loopback';
 import { BodyCollector } from '../../shared/bodyLimit';
-import type { HttpResponse, HttpTransport } from '../ports';
+import type { HttpResponse, HttpTransport } from '../../platform/ports';
 
 const USER_AGENT = 'Zumvel/0.1 (node)';
 

@@ -1,4 +1,4 @@
-import type { ProtectedStore } from '../ports';
+import type { ProtectedStore } from '../../platform/ports';
 import { deviceTurn, Faults, type StoreStep } from './Faults';
 
 /** Options of the in-memory protected store. */

@@ -1,5 +1,8 @@
-import type { KeyValueStore, KeyValueView } from '../ports';
-import { CachedKeyValueStore, type KeyValueDevice } from '../cachedView/CachedKeyValueStore';
+import type { KeyValueStore, KeyValueView } from '../../platform/ports';
+import {
+  CachedKeyValueStore,
+  type KeyValueDevice,
+} from '../../platform/cachedView/CachedKeyValueStore';
 import { deviceTurn, Faults, type StoreStep } from './Faults';
 
 /** Options of the in-memory key-value store. */
