@@ -8,6 +8,7 @@ import {
   readTopLevelNumbers,
   readWithSourceText,
 } from '../services/readJsonObject';
+import { makeReport } from '../testing/makeReport';
 import { ApiModel, emptyReport } from './ApiModel';
 
 const DAILY = [6, 5, 4, 3, 2, 1].flatMap((n) => [`day_minus_${n}_delta`, `day_minus_${n}_date`]);
@@ -53,36 +54,23 @@ describe.each(READERS)('ApiModel.fromJson, read with %s', (_name, read) => {
 
   it('routes the 25 kept values to their fields and keeps none of the six dropped ones', () => {
     const report = decode(reportJson());
-    expect(report).toEqual(
-      new ApiModel(
-        'Улей 1',
-        'https://x/i.png',
-        '18',
-        'Ясно',
-        'СЗ',
-        '3',
-        1n,
-        '62.4',
-        '87',
-        '+0.8',
-        '14.06 18:30',
-        ...(DAILY as [
-          string,
-          string,
-          string,
-          string,
-          string,
-          string,
-          string,
-          string,
-          string,
-          string,
-          string,
-          string,
-        ]),
-        'Всё хорошо',
-        'https://x/p.png',
-      ),
+    expect(report).toStrictEqual(
+      makeReport({
+        name: 'Улей 1',
+        icon_weather: 'https://x/i.png',
+        temp: '18',
+        cond: 'Ясно',
+        wind_dir: 'СЗ',
+        wind_val: '3',
+        is_sends: 1n,
+        last_weight: '62.4',
+        charge: '87',
+        delta_day: '+0.8',
+        last_data_time: '14.06 18:30',
+        ...Object.fromEntries(DAILY.map((key) => [key, key])),
+        answer: 'Всё хорошо',
+        image: 'https://x/p.png',
+      }),
     );
     expect(
       JSON.stringify(report, (_, v: unknown) => (typeof v === 'bigint' ? String(v) : v)),

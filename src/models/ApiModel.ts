@@ -5,8 +5,9 @@ export type JsonObject = { readonly [key: string]: unknown };
 
 type Rule = 'string' | 'string or null' | 'integer';
 
-// The hive report's keys in the order they are checked; `keep` marks the ones the record holds.
-const KEYS: readonly (readonly [key: string, rule: Rule, keep: boolean])[] = [
+// The hive report's keys in the order they are checked; `keep` marks the ones the record holds,
+// in this order too.
+const KEYS = [
   ['name', 'string', true],
   ['icon_weather', 'string', true],
   ['temp', 'string', true],
@@ -38,7 +39,19 @@ const KEYS: readonly (readonly [key: string, rule: Rule, keep: boolean])[] = [
   ['day_minus_1_date', 'string or null', true],
   ['day_minus_0_delta', 'string or null', false],
   ['day_minus_0_date', 'string or null', false],
-];
+] as const satisfies readonly (readonly [key: string, rule: Rule, keep: boolean])[];
+
+type Key = (typeof KEYS)[number];
+type ValueOf<R extends Rule> = R extends 'integer'
+  ? bigint
+  : R extends 'string or null'
+    ? string | null
+    : string;
+
+/** The fields of a hive report, named by its JSON keys. */
+export type ReportFields = {
+  readonly [K in Key as K[2] extends true ? K[0] : never]: ValueOf<K[1]>;
+};
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -69,82 +82,40 @@ function checked(json: JsonObject, key: string, rule: Rule): string | bigint | n
   throw new TypeError(`"${key}" is ${own ? type : 'null (missing)'}, expected ${rule}`);
 }
 
-/** The hive report: the state of one beehive scale as the scale service reports it. Never changed once built. */
-export class ApiModel {
-  constructor(
-    readonly name: string,
-    readonly icon_weather: string,
-    readonly temp: string,
-    readonly cond: string,
-    readonly wind_dir: string,
-    readonly wind_val: string,
-    /** 1 means the scale is sending data; any other value means it is not. */
-    readonly is_sends: bigint,
-    readonly last_weight: string,
-    readonly charge: string,
-    readonly delta_day: string,
-    readonly last_data_time: string,
-    readonly day_minus_6_delta: string | null,
-    readonly day_minus_6_date: string | null,
-    readonly day_minus_5_delta: string | null,
-    readonly day_minus_5_date: string | null,
-    readonly day_minus_4_delta: string | null,
-    readonly day_minus_4_date: string | null,
-    readonly day_minus_3_delta: string | null,
-    readonly day_minus_3_date: string | null,
-    readonly day_minus_2_delta: string | null,
-    readonly day_minus_2_date: string | null,
-    readonly day_minus_1_delta: string | null,
-    readonly day_minus_1_date: string | null,
-    readonly answer: string,
-    readonly image: string,
-  ) {}
+/** A class whose instances hold the fields of `T`, copied from the object they are built from. */
+function recordOf<T extends object>(): new (fields: T) => Readonly<T> {
+  return class {
+    constructor(fields: T) {
+      // One copy in the engine's own code: a loop over the key names costs fromJson a fifth more.
+      Object.assign(this, fields);
+    }
+  } as new (fields: T) => Readonly<T>;
+}
 
+/**
+ * The hive report: the state of one beehive scale as the scale service reports it. Never
+ * changed once built. `is_sends` 1 means the scale is sending data; any other value means it
+ * is not.
+ */
+export class ApiModel extends recordOf<ReportFields>() {
   /**
    * Builds the record from a hive report, or throws a TypeError at the first key whose
    * value breaks its rule. Every key is checked before anything is built.
    */
   static fromJson(json: JsonObject): ApiModel {
-    const kept = new Map<string, string | bigint | null>();
+    // Filled in the table's order, so every record holds its fields in one order.
+    const fields: Record<string, string | bigint | null> = {};
     for (const [key, rule, keep] of KEYS) {
       const value = checked(json, key, rule);
-      if (keep) kept.set(key, value);
+      if (keep) fields[key] = value;
     }
-    const s = (key: string) => kept.get(key) as string;
-    const d = (key: string) => kept.get(key) as string | null;
-    return new ApiModel(
-      s('name'),
-      s('icon_weather'),
-      s('temp'),
-      s('cond'),
-      s('wind_dir'),
-      s('wind_val'),
-      kept.get('is_sends') as bigint,
-      s('last_weight'),
-      s('charge'),
-      s('delta_day'),
-      s('last_data_time'),
-      d('day_minus_6_delta'),
-      d('day_minus_6_date'),
-      d('day_minus_5_delta'),
-      d('day_minus_5_date'),
-      d('day_minus_4_delta'),
-      d('day_minus_4_date'),
-      d('day_minus_3_delta'),
-      d('day_minus_3_date'),
-      d('day_minus_2_delta'),
-      d('day_minus_2_date'),
-      d('day_minus_1_delta'),
-      d('day_minus_1_date'),
-      s('answer'),
-      s('image'),
-    );
+    return new ApiModel(fields as unknown as ReportFields);
   }
 }
 
 /** Every text empty (the daily values too: empty, not absent) and `is_sends` 0. */
 export const emptyReport = new ApiModel(
-  ...(['', '', '', '', '', ''] as const),
-  0n,
-  ...(['', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', ''] as const),
+  Object.fromEntries(
+    KEYS.filter(([, , keep]) => keep).map(([key, rule]) => [key, rule === 'integer' ? 0n : '']),
+  ) as unknown as ReportFields,
 );

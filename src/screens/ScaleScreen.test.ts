@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { ApiModel, emptyReport } from '../models/ApiModel';
+import { type ApiModel, emptyReport } from '../models/ApiModel';
+import { makeReport } from '../testing/makeReport';
 import { memoryStores } from '../testing/memory';
 import { CredentialService, type Credentials } from '../services/CredentialService';
 import { _ScaleScreenState, ScaleScreen } from './ScaleScreen';
@@ -22,10 +23,6 @@ function deferred<T>(): Deferred<T> {
 
 /** Lets every continuation that is ready run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function makeReport(overrides: Partial<ApiModel>): ApiModel {
-  return Object.assign(Object.create(ApiModel.prototype) as ApiModel, emptyReport, overrides);
-}
 
 /** A state over fakes whose promises the test settles by hand. */
 function makeScreen(credentials?: CredentialService) {
