@@ -1,5 +1,5 @@
 import { request } from 'node:https';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO_ID,
   DEMO_PASSWORD,
@@ -10,14 +10,13 @@ import { ApiModel } from '../models/ApiModel';
 import { NodeTransport } from '../testing/node/NodeTransport';
 import type { HttpTransport } from '../platform/ports';
 import { makeTestCertificates } from '../testing/node/testCertificates';
-import type { getData as GetData } from './HiveService';
+import { getData } from './HiveService';
 import { reachableTexts } from '../testing/reachableTexts';
 import { encodeQueryValue, isWellFormedText } from './queryEncoding';
 import { readJsonObject } from './readJsonObject';
 
 // getData over the Node transport against the demo scale service, on HTTPS with a CA of this run.
 let service: { origin: string; close: () => Promise<void> };
-let getData: typeof GetData;
 let ca: string;
 
 beforeAll(async () => {
@@ -26,14 +25,9 @@ beforeAll(async () => {
   service = await startDemoScaleService({
     tls: { key: certificates.key, cert: certificates.cert },
   });
-  // The scale service's origin is fixed when the module loads, from the build's setting.
-  vi.stubEnv('VITE_SCALE_SERVICE_ORIGIN', service.origin);
-  vi.resetModules();
-  ({ getData } = await import('./HiveService'));
 });
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
   await service.close();
 });
 
@@ -53,7 +47,11 @@ async function run(
     },
   };
   const log = (entry: string) => events.push(`LOG ${entry}`);
-  const outcome = await getData(id, password, { transport: recording, log }).then(
+  const outcome = await getData(id, password, {
+    origin: service.origin,
+    transport: recording,
+    log,
+  }).then(
     (report) => ({ report, error: null }),
     (error: Error) => ({ report: null, error }),
   );

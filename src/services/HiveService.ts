@@ -7,24 +7,27 @@ import { passwordMask } from './maskPassword';
 import { readJsonObject } from './readJsonObject';
 import { hiveReportUrl, scaleServiceOrigin } from './scaleService';
 
-// Checked when the app loads, so a bad development build fails at once and says why.
-const ORIGIN = scaleServiceOrigin(import.meta.env.VITE_SCALE_SERVICE_ORIGIN);
+// The build's service, checked when the app loads, so a bad development build fails at once and
+// says why.
+const BUILD_ORIGIN = scaleServiceOrigin(import.meta.env.VITE_SCALE_SERVICE_ORIGIN);
 
 /**
  * Asks the scale service for the latest report of one hive. Any answer status goes on to be
  * decoded; the body text is logged before it is parsed. The request must carry the password,
- * but no error that leaves here and no log entry shows it.
+ * but no error that leaves here and no log entry shows it. `deps` default to the build's
+ * scale service and the bound platform's transport and log.
  */
 export async function getData(
   id: string,
   password: string,
-  deps?: { transport?: HttpTransport; log?: (entry: string) => void },
+  deps?: { origin?: string; transport?: HttpTransport; log?: (entry: string) => void },
 ): Promise<ApiModel> {
+  const origin = deps?.origin ?? BUILD_ORIGIN;
   const transport = deps?.transport ?? platform().transport;
   const log = deps?.log ?? platform().log;
   const mask = passwordMask(password);
   try {
-    const url = hiveReportUrl(ORIGIN, id, password);
+    const url = hiveReportUrl(origin, id, password);
     const response = await getFollowingRedirects(transport, url);
     const text = decodeBody(response.body, response.headers.get('content-type'));
     log(mask.text(text));

@@ -1,7 +1,8 @@
 import { encodeQueryValue, isWellFormedText } from './queryEncoding';
+import { PASSWORD_QUERY_KEY } from './scaleService';
 
 const MASK = '***';
-const QUERY_KEY = 'hive_password=';
+const QUERY_KEY = `${PASSWORD_QUERY_KEY}=`;
 // Where a query value ends, when its own spelling is not known.
 const QUERY_VALUE_END = /[&#\s"'<>()]/;
 // Around a quoted value: what may stand before its opening quote and after its closing one.

@@ -8,12 +8,12 @@ export function isWellFormedText(text: string): boolean {
 
 /**
  * Percent-encodes a query value byte by byte: only A–Z, a–z, 0–9 and "-._~" stay as they are.
- * A lone surrogate is a TypeError: it has no UTF-8 bytes, and a replaced character would be
- * another value.
+ * A lone surrogate is a TypeError naming `what` the value is: it has no UTF-8 bytes, and a
+ * replaced character would be another value.
  */
-export function encodeQueryValue(value: string): string {
+export function encodeQueryValue(value: string, what = 'text'): string {
   if (!isWellFormedText(value)) {
-    throw new TypeError('A text with a lone UTF-16 surrogate cannot be sent as UTF-8');
+    throw new TypeError(`The ${what} holds a lone UTF-16 surrogate and cannot be sent`);
   }
   // The engine's own UTF-8 escapes, in upper case, several times faster than a byte loop on a
   // phone; it only leaves !'()* as they are.

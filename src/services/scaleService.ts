@@ -1,5 +1,5 @@
 import { isLoopbackHost } from '../shared/loopback';
-import { encodeQueryValue, isWellFormedText } from './queryEncoding';
+import { encodeQueryValue } from './queryEncoding';
 
 /** The scale service that every app build talks to unless a development build names another. */
 export const DEFAULT_SCALE_SERVICE_ORIGIN = 'https://api.zumvel.app';
@@ -30,17 +30,14 @@ export function scaleServiceOrigin(override: string | undefined): string {
   return override;
 }
 
+/** The query key that carries the scale password: the one masked in every log and error. */
+export const PASSWORD_QUERY_KEY = 'hive_password';
+
 /**
  * The address of the hive report request for one scale. A TypeError, naming the input, for a
- * text with a lone surrogate: UTF-8 cannot carry it, and a replaced character is another value.
+ * text with a lone surrogate (`encodeQueryValue`).
  */
 export function hiveReportUrl(origin: string, id: string, password: string): string {
-  return `${origin}/get_beehive.php?hive_id=${queryValue(id, 'scale ID')}&hive_password=${queryValue(password, 'scale password')}`;
-}
-
-function queryValue(value: string, what: string): string {
-  if (!isWellFormedText(value)) {
-    throw new TypeError(`The ${what} holds a lone UTF-16 surrogate and cannot be sent`);
-  }
-  return encodeQueryValue(value);
+  const query = `hive_id=${encodeQueryValue(id, 'scale ID')}&${PASSWORD_QUERY_KEY}=${encodeQueryValue(password, 'scale password')}`;
+  return `${origin}/get_beehive.php?${query}`;
 }

@@ -4,12 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inspect } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NativeHttpTransport } from '../../src/platform/android/NativeHttpTransport';
 import { NodeTransport } from '../../src/testing/node/NodeTransport';
 import type { HttpTransport } from '../../src/platform/ports';
 import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
-import type { getData as GetData } from '../../src/services/HiveService';
+import { getData } from '../../src/services/HiveService';
 import { encodeQueryValue } from '../../src/services/queryEncoding';
 import {
   compileJdkCheck,
@@ -62,7 +62,6 @@ function textsOf(error: unknown, seen = new Set<unknown>()): string[] {
 }
 
 let service: FaultyScaleService;
-let getData: typeof GetData;
 let jdk: JdkPlugin;
 let work = '';
 
@@ -75,14 +74,9 @@ beforeAll(async () => {
     trustStoreOf(work, service.caCert),
   ]);
   jdk = startJdkPlugin(classes, trustStore, '256m');
-  // The scale service's origin is fixed when the module loads, from the build's setting.
-  vi.stubEnv('VITE_SCALE_SERVICE_ORIGIN', service.origin);
-  vi.resetModules();
-  ({ getData } = await import('../../src/services/HiveService'));
 }, 60_000);
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
   jdk?.close();
   await service?.close();
   if (work !== '') rmSync(work, { recursive: true, force: true });
@@ -100,6 +94,7 @@ describe.each(transports)(
     async function run(id: string) {
       const logs: string[] = [];
       const outcome = await getData(id, SECRET, {
+        origin: service.origin,
         transport: transport(),
         log: (e) => logs.push(e),
       }).then(
