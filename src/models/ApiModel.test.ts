@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import {
   hasSourceText,
   type JsonReader,
-  readJsonObject,
   readLossless,
   readTopLevelNumbers,
   readWithSourceText,
-} from '../services/readJsonObject';
+} from '../services/jsonReaders';
+import { readJsonObject } from '../services/readJsonObject';
 import { makeReport } from '../testing/makeReport';
 import { ApiModel, emptyReport } from './ApiModel';
 

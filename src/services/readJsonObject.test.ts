@@ -4,13 +4,12 @@ import { describe, expect, it } from 'vitest';
 import {
   hasSourceText,
   type JsonReader,
-  readJson,
   readEveryNumber,
-  readJsonObject,
   readLossless,
   readTopLevelNumbers,
   readWithSourceText,
-} from './readJsonObject';
+} from './jsonReaders';
+import { readJsonObject } from './readJsonObject';
 import { MAX_SCANNED_DEPTH } from './topLevelNumbers';
 
 // Every reader the app can take; the source-text one only where the engine offers it. The
@@ -24,8 +23,7 @@ const READERS: [string, JsonReader][] = [...FAST_READERS, ['lossless-json', read
 
 const n = (text: string) => new LosslessNumber(text);
 
-it('runs the top-level scan, falling back to the fastest exact reader of the engine', () => {
-  expect(readJson).toBe(readTopLevelNumbers);
+it('falls back to the fastest exact reader of the engine', () => {
   expect(readEveryNumber).toBe(hasSourceText ? readWithSourceText : readLossless);
   if (process.env.ZUMVEL_JSON_SOURCE === 'required') expect(hasSourceText).toBe(true);
 });

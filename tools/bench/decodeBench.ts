@@ -3,7 +3,7 @@
 // and Node load, so each measures the reader that it would take itself.
 import { demoReport } from '../demo-scale-service/reports.mjs';
 import { getData } from '../../src/services/HiveService';
-import { hasSourceText } from '../../src/services/readJsonObject';
+import { hasSourceText } from '../../src/services/jsonReaders';
 
 /**
  * The JSON reader that getData takes here: a plain JSON.parse with the top-level numbers from
