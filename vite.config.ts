@@ -2,14 +2,17 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { startScreenHtml } from './tools/vite/startScreenHtml.ts';
+import { policyMeta } from './tools/vite/policyMeta.ts';
+import { startScreenStyle } from './tools/vite/startScreenStyle.ts';
 
 const IONIC_PACKAGES = /node_modules\/(@ionic\/core|ionicons)\//;
 
 export default defineConfig({
   plugins: [
     react(),
-    startScreenHtml(fileURLToPath(new URL('./src/screens/HomeScreen.css', import.meta.url))),
+    startScreenStyle(fileURLToPath(new URL('./src/screens/HomeScreen.css', import.meta.url))),
+    // Last: the policy holds the hashes of the inline styles and scripts as they end up.
+    policyMeta(),
   ],
   // Relative URLs, so the same build runs from the Android shell and any server path.
   base: './',

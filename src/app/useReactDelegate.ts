@@ -3,7 +3,7 @@ import { type ReactElement, type ReactPortal, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 /** Makes a page's element from the props that ion-nav hands over. */
-export type PageFactory = (props?: unknown) => ReactElement;
+type PageFactory = (props?: unknown) => ReactElement;
 
 /**
  * Lets ion-nav show React pages: each page it attaches is rendered through a portal into the

@@ -93,6 +93,8 @@ export class _ScaleScreenState extends ScreenState {
   }
 
   build(context: BuildContext) {
+    // Every build logs the picture's address, as the app always has: the tests count builds
+    // by these entries.
     this.#log(this.report.image);
     return (
       <div id="scale-screen" className="ion-page scale-screen">

@@ -54,7 +54,7 @@ export function charsetOf(contentType: string | null): Charset {
 const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
 
 /** Decodes the body strictly under `charset`. */
-export function decodeText(body: Uint8Array, charset: Charset): string {
+function decodeText(body: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'UTF-8':
       return UTF8.decode(body);

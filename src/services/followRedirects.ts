@@ -2,7 +2,7 @@ import type { HttpResponse, HttpTransport } from '../platform/ports';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 /** Redirects followed in one call; the answer after the fifth is the last one read. */
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
 
 /**
  * GETs `url` and follows redirect answers to the address in their Location, taken relative

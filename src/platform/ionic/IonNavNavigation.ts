@@ -13,7 +13,7 @@ export class IonNavNavigation implements FrameNavigation {
   }
 
   push(page: () => ReactElement): void {
-    // Ionic's React delegate calls the page factory with the nav's props.
+    // The frame's own delegate (useReactDelegate) calls the page factory with the nav's props.
     this.#nav?.push(page as never).catch((error: unknown) => this.log(String(error)));
   }
 

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { FrameNavigation, Log } from '../ports';
 
 /** The part of the browser window that the history keeping uses. */
-export type HistoryWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
+type HistoryWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
 
 /** Marks our own history entries with the number of pages above the first. */
 const DEPTH_KEY = 'zumvelDepth';
