@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import type { ApiModel } from '../../models/ApiModel';
+import { DAILY_GAP, DISC_GAP, LIST_PADDING } from './listLayout';
 import { MyCustomContainer } from './MyCustomContainer';
 import { chargeTileName, dailyTileName, weightTileName } from './tileNames';
 
@@ -33,10 +34,10 @@ interface RowProps {
 
 /** The weight and charge discs: on a screen `width` wide their slots are exactly `side` wide. */
 export function WeightChargeRow({ width, report }: RowProps) {
-  const side = (width - 48) / 2;
+  const side = (width - (2 * LIST_PADDING + DISC_GAP)) / 2;
   return (
     <SlotRow
-      gap={16}
+      gap={DISC_GAP}
       tiles={[
         <Tile
           baseColor={WEIGHT.base}
@@ -71,14 +72,14 @@ const field = (report: ApiModel, day: number, what: 'delta' | 'date') =>
 
 /**
  * Three daily tiles, `firstDayBack` days back and the two after it (1: days 1–3, 4: days 4–6),
- * left to right. Their slots are (width − 48) / 3 wide but the tiles are given a side of
- * (width − 56) / 3, so they come out as pills 8/3 wider than tall.
+ * left to right. Their slots are (width − 2 · padding − 2 · gap) / 3 wide but the tiles are
+ * given a side a third of a gap less, so they come out as pills that much wider than tall.
  */
 export function DailyRow({ width, report, firstDayBack }: RowProps & { firstDayBack: 1 | 4 }) {
-  const side = (width - 56) / 3;
+  const side = (width - (2 * LIST_PADDING + 3 * DAILY_GAP)) / 3;
   return (
     <SlotRow
-      gap={8}
+      gap={DAILY_GAP}
       tiles={[firstDayBack, firstDayBack + 1, firstDayBack + 2].map((day) => {
         const delta = field(report, day, 'delta');
         const date = field(report, day, 'date');
