@@ -1,6 +1,4 @@
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import { cssColor } from '../ui/color';
-import { ColorService } from '../services/ColorService';
 import { openScaleScreen } from './openScaleScreen';
 
 defineRipple();
@@ -11,12 +9,12 @@ const BEE_SRCSET =
 
 /**
  * The start screen: the bee picture and one button to the scale screen. index.html draws the
- * same markup before the app runs, with the same stylesheet (HomeScreen.css, inlined there).
+ * same markup before the app runs, with the same stylesheet (HomeScreen.css, inlined there),
+ * which takes the brand colour from `var(--brand)`.
  */
 export function HomeScreen() {
-  const brand = cssColor(new ColorService().primaryColor());
   return (
-    <div id="home-screen" className="ion-page home-screen" style={{ background: brand }}>
+    <div id="home-screen" className="ion-page home-screen">
       <div className="home-screen__column">
         <img
           className="home-screen__picture"
@@ -28,7 +26,6 @@ export function HomeScreen() {
         <button
           type="button"
           className="home-screen__button ion-activatable"
-          style={{ color: brand }}
           onClick={openScaleScreen}
         >
           Весы

@@ -1,7 +1,7 @@
 /**
  * The origin that the policy lets the app connect to: the build-time setting, else the scale
  * service's own (src/services/scaleService.ts, which also checks the setting; a test keeps the
- * two the same). Kept apart from that module so that the build config imports nothing of src.
+ * two the same).
  */
 export function policyOrigin(setting: string | undefined): string {
   return setting === undefined || setting === '' ? 'https://api.zumvel.app' : setting;

@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { ColorService } from '../../src/services/ColorService.ts';
+import { brandProperty } from '../../src/ui/color.ts';
 
 const STYLE_MARK = /<!-- start-screen-style:[^>]*-->/;
 
 /**
  * Inlines the start screen's stylesheet into index.html, so that the page draws the start
- * screen at its first paint without waiting for any file.
+ * screen at its first paint without waiting for any file. The brand colour's custom property
+ * comes first: every stylesheet of the app reads it from there.
  */
 export function startScreenStyle(cssFile: string): Plugin {
   return {
@@ -18,7 +21,8 @@ export function startScreenStyle(cssFile: string): Plugin {
         throw new Error('index.html lost the mark where the start screen style goes');
       }
       const css = readFileSync(cssFile, 'utf8');
-      return html.replace(STYLE_MARK, () => `<style>${css}</style>`);
+      const brand = brandProperty(new ColorService().primaryColor());
+      return html.replace(STYLE_MARK, () => `<style>${brand}\n${css}</style>`);
     },
   };
 }

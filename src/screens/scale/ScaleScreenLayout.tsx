@@ -5,6 +5,7 @@ import { cssColor } from '../../ui/color';
 import type { ApiModel } from '../../models/ApiModel';
 import { ColorService } from '../../services/ColorService';
 import { HolderInput } from './HolderInput';
+import { LIST_PADDING } from './listLayout';
 import { NetImage } from './NetImage';
 import { ConnectionBanner, DataFlowBanner } from './StatusBanner';
 import type { TextHolder } from './TextHolder';
@@ -51,20 +52,9 @@ const CredentialRow = memo(function CredentialRow({
   );
 });
 
-const SaveButton = memo(function SaveButton({
-  brand,
-  onSave,
-}: {
-  brand: string;
-  onSave: () => void;
-}) {
+const SaveButton = memo(function SaveButton({ onSave }: { onSave: () => void }) {
   return (
-    <ion-button
-      className="save-button"
-      expand="block"
-      style={{ '--brand': brand }}
-      onClick={onSave}
-    >
+    <ion-button className="save-button" expand="block" onClick={onSave}>
       Сохранить
     </ion-button>
   );
@@ -84,14 +74,14 @@ export function ScaleScreenBody({
   const brand = cssColor(new ColorService().primaryColor());
   return (
     <ion-content className="scale-body">
-      <div className="scale-list">
+      <div className="scale-list" style={{ '--scale-list-padding': `${LIST_PADDING}px` }}>
         <CredentialRow
           scaleIdInput={scaleIdInput}
           scalePasswordInput={scalePasswordInput}
           brand={brand}
         />
         <Gap height={8} />
-        <SaveButton brand={brand} onSave={onSave} />
+        <SaveButton onSave={onSave} />
         <Gap height={8} />
         <ConnectionBanner name={report.name} />
         <Gap height={8} />
