@@ -3,6 +3,7 @@ import { ApiModel, emptyReport } from '../models/ApiModel';
 import { memoryStores } from '../testing/memory';
 import { CredentialService, type Credentials } from '../services/CredentialService';
 import { _ScaleScreenState, ScaleScreen } from './ScaleScreen';
+import { settle } from '../testing/settle';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -21,7 +22,6 @@ function deferred<T>(): Deferred<T> {
 }
 
 /** Lets every continuation that is ready run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function makeReport(overrides: Partial<ApiModel>): ApiModel {
   return Object.assign(Object.create(ApiModel.prototype) as ApiModel, emptyReport, overrides);
