@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { openScaleScreen } from './support/scaleScreen.mjs';
 
 test('the scale screen has a 56-high brand app bar with a centred title and a back chevron', async ({
   page,
 }) => {
   await page.goto('./');
-  await page.locator('#home-screen').getByRole('button', { name: 'Весы' }).click();
+  await openScaleScreen(page);
   const bar = page.locator('.scale-screen ion-toolbar');
   await expect.poll(() => bar.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
   const box = (await bar.boundingBox())!;

@@ -1,6 +1,6 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
-import { openScaleScreen, visiblePage } from './support/pages';
+import { openScaleScreen, ScaleScreen, visiblePage } from './support/scaleScreen.mjs';
 import {
   findInClear,
   PROTECTED_DB,
@@ -13,9 +13,9 @@ import {
 const CONNECTED = 'Подключение к интернету в порядке';
 const NOT_CONNECTED = 'Отсутствует подключение к интернету';
 
-const idInput = (page: Page) => visiblePage(page).getByPlaceholder('ID весов');
-const passwordInput = (page: Page) => visiblePage(page).getByPlaceholder('Пароль весов');
-const saveButton = (page: Page) => visiblePage(page).getByRole('button', { name: 'Сохранить' });
+const idInput = (page: Page) => new ScaleScreen(page).idInput;
+const passwordInput = (page: Page) => new ScaleScreen(page).passwordInput;
+const saveButton = (page: Page) => new ScaleScreen(page).saveButton;
 
 test('saved credentials fill the inputs after a reload, and the report comes; the password is never at rest in the clear', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openScaleScreen } from './support/pages';
+import { openScaleScreen, ScaleScreen } from './support/scaleScreen.mjs';
 import {
   abortingProtectedWrites,
   clearIndexedDb,
@@ -10,19 +10,18 @@ import {
   rawIndexedDb,
   rawLocalStorage,
   seedPlainPassword,
+  withIndexedDb,
 } from './support/storage';
 
 const ID = 'Улей 7 "липа"';
 const PASSWORD = 'пароль с пробелом & 🐝';
 
-const idInput = (page: Page) => page.locator('#scale-screen').getByPlaceholder('ID весов');
-const passwordInput = (page: Page) =>
-  page.locator('#scale-screen').getByPlaceholder('Пароль весов');
+const idInput = (page: Page) => new ScaleScreen(page).idInput;
+const passwordInput = (page: Page) => new ScaleScreen(page).passwordInput;
+const saveButton = (page: Page) => new ScaleScreen(page).saveButton;
 
 async function save(page: Page, id: string, password: string) {
-  await idInput(page).fill(id);
-  await passwordInput(page).fill(password);
-  await page.locator('#scale-screen').getByRole('button', { name: 'Сохранить' }).click();
+  await new ScaleScreen(page).save(id, password);
   await expect(page.locator('ion-toast').getByText('Сохранено')).toBeVisible();
 }
 
@@ -91,13 +90,9 @@ for (const { name, damage } of damages) {
     await page.goto('./');
     await openScaleScreen(page);
     await save(page, ID, PASSWORD);
-    await page.evaluate(
-      async ([db, damage]) => {
-        const settle = <T>(request: IDBRequest<T>) =>
-          new Promise<T>((resolve, reject) => {
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => reject(request.error);
-          });
+    await withIndexedDb(
+      page,
+      async (settle, [db, damage]) => {
         const database = await settle(indexedDB.open(db.name));
         const objects = (store: string) =>
           database.transaction(store, 'readwrite').objectStore(store);
@@ -154,9 +149,6 @@ test('a value of another type under "id" is a TypeError in the log; keys outside
   expect(local['zumvel.id']).toBe('"not ours"');
   expect(local['CapacitorStorage.other']).toBe('"not ours either"');
 });
-
-const saveButton = (page: Page) =>
-  page.locator('#scale-screen').getByRole('button', { name: 'Сохранить' });
 
 /** Opens the scale screen and waits until its load has read the stores (nothing stored). */
 async function openEmpty(page: Page, log: string[]) {
@@ -225,7 +217,7 @@ test('after site data is cleared while the app runs, the next write and read ope
 
   // A read after the next clearing: the store is empty now, which is no failure.
   await clearIndexedDb(page);
-  await page.locator('#scale-screen').getByRole('button', { name: /назад/i }).click();
+  await new ScaleScreen(page).backButton.click();
   await openScaleScreen(page);
   await expect
     .poll(() => log.some((entry) => entry.includes('No scale password is stored')))
