@@ -5,7 +5,7 @@ test('the scale screen has a 56-high brand app bar with a centred title and a ba
   page,
 }) => {
   await page.goto('./');
-  await openScaleScreen(page);
+  const screen = await openScaleScreen(page);
   const bar = page.locator('.scale-screen ion-toolbar');
   await expect.poll(() => bar.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
   const box = (await bar.boundingBox())!;
@@ -28,7 +28,7 @@ test('the scale screen has a 56-high brand app bar with a centred title and a ba
   expect(text.center).toBeCloseTo(180, 0);
   expect(Math.abs(text.middle - 28)).toBeLessThanOrEqual(1);
 
-  const back = page.locator('.scale-screen .scale-app-bar__back');
+  const back = screen.backButton;
   const backBox = (await back.boundingBox())!;
   expect(backBox.width).toBe(40);
   const arrow = (await back.locator('.scale-app-bar__arrow').boundingBox())!;

@@ -140,7 +140,7 @@ test('the items follow one another with their gaps; a picture is fitted to the w
     const rows = root.locator('.tile-row');
     const items = [
       root.locator('.credential-row'),
-      root.locator('.save-button'),
+      screen.saveButton,
       root.locator('.status-banner').nth(0),
       root.locator('.status-banner').nth(1),
       root.locator('.weather-row'),
@@ -413,7 +413,7 @@ test('one log entry per build, and the inputs keep text, cursor and focus throug
 test('the credential inputs: look, keyboard hints, obscured password without copy or cut', async ({
   page,
 }) => {
-  const { root, idInput: id, passwordInput: password } = await openScaleScreen(page);
+  const { idInput: id, passwordInput: password, saveButton: save } = await openScaleScreen(page);
   await expect(id).toHaveAttribute('placeholder', 'ID весов');
   await expect(password).toHaveAttribute('placeholder', 'Пароль весов');
   await expect(id).toHaveAttribute('type', 'text');
@@ -448,7 +448,6 @@ test('the credential inputs: look, keyboard hints, obscured password without cop
   );
   await expect(password).toHaveValue('secret');
 
-  const save = root.locator('.save-button');
   expect(await box(save)).toMatchObject({ x: 16, width: 328 });
   await expect(save).toHaveText('Сохранить');
   await expect(save).toHaveCSS('font-size', '16px');

@@ -195,13 +195,13 @@ for (const way of ['the back button', 'an edge drag'] as const) {
     page,
   }) => {
     await page.goto('./');
-    const first = (await openScaleScreen(page, { slidIn: true })).root;
-    await first.evaluate((el) => el.setAttribute('data-visit', 'first'));
+    const first = await openScaleScreen(page, { slidIn: true });
+    await first.root.evaluate((el) => el.setAttribute('data-visit', 'first'));
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     if (way === 'the back button') {
       // Twice within the closing transition, as an impatient thumb would.
-      await first.locator('.scale-app-bar__back').evaluate((el: HTMLElement) => {
+      await first.backButton.evaluate((el: HTMLElement) => {
         el.click();
         el.click();
       });

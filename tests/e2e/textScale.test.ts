@@ -117,7 +117,7 @@ test('at twice the text size the screen rebuilds, keeps what was typed, and noth
     expect((await wrapping(box)).lines).toBeGreaterThan(1);
   }
   // The save label and the title still fit their bar and button.
-  for (const box of [screen.locator('.save-button'), screen.locator('.scale-app-bar__title')]) {
+  for (const box of [scale.saveButton, screen.locator('.scale-app-bar__title')]) {
     expect((await wrapping(box)).inside).toBe(true);
   }
 
