@@ -27,7 +27,8 @@ export class ScaleScreen {
     this.saveButton = this.root.locator('.save-button');
     this.backButton = this.root.locator('.scale-app-bar__back');
     /**
-     * The app's console log, from the press that opened the screen on.
+     * The app's console log from the press that opened the screen on, as `openScaleScreen`
+     * collects it (empty on a screen made otherwise).
      * @type {string[]}
      */
     this.logs = [];
