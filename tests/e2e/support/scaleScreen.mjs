@@ -65,6 +65,12 @@ export class ScaleScreen {
 }
 
 /**
+ * The scale screen's controls on `page`, for a test that opened it some other way or earlier.
+ * @param {Page} page
+ */
+export const scaleScreen = (page) => new ScaleScreen(page);
+
+/**
  * Presses the start screen's button and waits until the scale screen is on top; with
  * `slidIn`, also until it has finished sliding in. `press` presses the button another way
  * than a click (the bench taps it with a finger).
