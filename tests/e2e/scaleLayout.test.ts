@@ -1,26 +1,19 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import {
-  makeReport as baseReport,
-  servePictures,
-  showReport,
-  TEST_PICTURES,
-  type Json,
-} from './support/report';
-import { openScaleScreen as openScreen, type ScaleScreen } from './support/scaleScreen.mjs';
-
-/** A report whose weather icon is drawn, so that the weather row shows it. */
-const makeReport = (overrides: Record<string, Json> = {}) =>
-  baseReport({ icon_weather: TEST_PICTURES.weather, ...overrides });
+import { makeReport, servePictures, showReport, TEST_PICTURES, type Json } from './support/report';
+import { openScaleScreen, type ScaleScreen } from './support/scaleScreen.mjs';
 
 const GREEN = 'rgb(105, 240, 174)';
 const RED = 'rgb(255, 82, 82)';
 
-/** The scale screen with no stored credentials, so showing the empty report, and slid in. */
-async function openScaleScreen(page: Page): Promise<ScaleScreen> {
+/**
+ * A fresh load's scale screen, slid in, with the test pictures served: no stored credentials,
+ * so it shows the empty report.
+ */
+async function freshScaleScreen(page: Page): Promise<ScaleScreen> {
   await servePictures(page);
   await page.goto('./');
-  return openScreen(page, { slidIn: true });
+  return openScaleScreen(page, { slidIn: true });
 }
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
@@ -76,7 +69,7 @@ async function tileShapes(root: Locator) {
 test('the tiles take their sides from the screen width, also after a turn to landscape', async ({
   page,
 }) => {
-  const screen = await openScaleScreen(page);
+  const screen = await freshScaleScreen(page);
   const { root } = screen;
   await showReport(screen, makeReport());
 
@@ -132,7 +125,7 @@ test('the tiles take their sides from the screen width, also after a turn to lan
 test('the items follow one another with their gaps; a picture is fitted to the width and a broken one takes no room', async ({
   page,
 }) => {
-  const screen = await openScaleScreen(page);
+  const screen = await freshScaleScreen(page);
   const { root } = screen;
   const fetched = await servePictures(page);
   const picture = root.locator('.scale-list__picture');
@@ -179,7 +172,7 @@ test('the items follow one another with their gaps; a picture is fitted to the w
 });
 
 test('the empty report before any answer', async ({ page }) => {
-  const { root, builds } = await openScaleScreen(page);
+  const { root, builds } = await freshScaleScreen(page);
   const banners = root.locator('.status-banner');
   // Exact texts: toHaveText would trim and collapse their blanks.
   expect(await texts(banners)).toEqual([
@@ -351,7 +344,7 @@ const cases: {
 test.describe('reports', () => {
   for (const { title, report, check } of cases) {
     test(title, async ({ page }) => {
-      const screen = await openScaleScreen(page);
+      const screen = await freshScaleScreen(page);
       await showReport(screen, report);
       await check(screen.root, page);
     });
@@ -361,7 +354,7 @@ test.describe('reports', () => {
 test('one log entry per build, and the inputs keep text, cursor and focus through rebuilds', async ({
   page,
 }) => {
-  const screen = await openScaleScreen(page);
+  const screen = await freshScaleScreen(page);
   const { builds } = screen;
   // None skipped, and none doubled a moment later.
   const settled = async (expected: string[]) => {
@@ -413,7 +406,7 @@ test('one log entry per build, and the inputs keep text, cursor and focus throug
 test('the credential inputs: look, keyboard hints, obscured password without copy or cut', async ({
   page,
 }) => {
-  const { idInput: id, passwordInput: password, saveButton: save } = await openScaleScreen(page);
+  const { idInput: id, passwordInput: password, saveButton: save } = await freshScaleScreen(page);
   await expect(id).toHaveAttribute('placeholder', 'ID весов');
   await expect(password).toHaveAttribute('placeholder', 'Пароль весов');
   await expect(id).toHaveAttribute('type', 'text');

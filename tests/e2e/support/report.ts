@@ -4,6 +4,16 @@ import type { ScaleScreen } from './scaleScreen.mjs';
 
 export type Json = string | number | null;
 
+/** The pictures that reports may name under /test-pictures/; any other answers 404. */
+export const TEST_PICTURES = {
+  /** 55×33, drawn at 50×30. */
+  weather: '/test-pictures/weather.png',
+  /** 200×100. */
+  wide: '/test-pictures/wide.png',
+  /** An HTML page where a picture should be: a broken picture. */
+  notAPicture: '/test-pictures/page.png',
+} as const;
+
 let serial = 0;
 
 /**
@@ -14,7 +24,7 @@ let serial = 0;
 export function makeReport(overrides: Record<string, Json> = {}): Record<string, Json> {
   return {
     name: 'Пасека у реки',
-    icon_weather: '',
+    icon_weather: TEST_PICTURES.weather,
     temp: '+18',
     cond: 'Облачно',
     wind_dir: 'СЗ',
@@ -47,16 +57,6 @@ export function makeReport(overrides: Record<string, Json> = {}): Record<string,
     ...overrides,
   };
 }
-
-/** The pictures that reports may name under /test-pictures/; any other answers 404. */
-export const TEST_PICTURES = {
-  /** 55×33, drawn at 50×30. */
-  weather: '/test-pictures/weather.png',
-  /** 200×100. */
-  wide: '/test-pictures/wide.png',
-  /** An HTML page where a picture should be: a broken picture. */
-  notAPicture: '/test-pictures/page.png',
-} as const;
 
 const served = new WeakMap<Page, string[]>();
 
