@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS } from './tools/chromium.mjs';
+import { PHONE } from './tools/phoneProfile.mjs';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -10,11 +11,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: process.env.ZUMVEL_BASE_URL,
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 3,
-    locale: 'en-US',
+    ...PHONE,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: CHROMIUM_ARGS,

@@ -4,6 +4,7 @@ import { makeReport } from '../testing/makeReport';
 import { memoryStores } from '../testing/memory';
 import { CredentialService, type Credentials } from '../services/CredentialService';
 import { _ScaleScreenState, ScaleScreen } from './ScaleScreen';
+import { settle } from '../testing/settle';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -22,7 +23,6 @@ function deferred<T>(): Deferred<T> {
 }
 
 /** Lets every continuation that is ready run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A state over fakes whose promises the test settles by hand. */
 function makeScreen(credentials?: CredentialService) {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openSettledScaleScreen as openScaleScreen, visiblePage } from './support/pages';
-import { fullReport, showReport } from './support/report';
+import { makeReport, showReport } from './support/report';
+import { openScaleScreen } from './support/scaleScreen.mjs';
 
 /** axe's findings, less the colours that the app's design fixes and that stay as they are. */
 async function violations(page: Page) {
@@ -26,23 +26,22 @@ test.describe('axe finds nothing', () => {
 
   test('on the empty scale screen', async ({ page }) => {
     await page.goto('./');
-    await openScaleScreen(page);
+    await openScaleScreen(page, { slidIn: true });
     expect(await violations(page)).toEqual([]);
   });
 
   test('on the scale screen with a report', async ({ page }) => {
     await page.goto('./');
-    await openScaleScreen(page);
-    await showReport(page, fullReport());
+    await showReport(await openScaleScreen(page, { slidIn: true }), makeReport());
     expect(await violations(page)).toEqual([]);
   });
 });
 
 test('a screen reader hears what each control and tile is, in Russian', async ({ page }) => {
   await page.goto('./');
-  await openScaleScreen(page);
-  await showReport(page, fullReport());
-  const screen = visiblePage(page);
+  const scale = await openScaleScreen(page, { slidIn: true });
+  await showReport(scale, makeReport());
+  const screen = scale.root;
   await expect(screen.getByRole('heading', { level: 1 })).toHaveAccessibleName('Весы');
   await expect(screen.getByRole('button', { name: 'Назад' })).toBeVisible();
   // The names outlast the placeholders, which go once something is typed.
@@ -91,8 +90,7 @@ test('the save label stands out from the amber, at rest, pressed, hovered and fo
   page,
 }) => {
   await page.goto('./');
-  await openScaleScreen(page);
-  const save = visiblePage(page).locator('.save-button');
+  const save = (await openScaleScreen(page, { slidIn: true })).saveButton;
   const colours = () =>
     save.evaluate((el) => {
       const native = el.shadowRoot!.querySelector('.button-native')!;
@@ -130,18 +128,12 @@ test('keyboard focus draws a ring around the back button, both inputs and the sa
   page,
 }) => {
   await page.goto('./');
-  await openScaleScreen(page);
-  const screen = visiblePage(page);
-  const controls = [
-    screen.locator('.scale-app-bar__back'),
-    screen.getByRole('textbox', { name: 'ID весов' }),
-    screen.getByLabel('Пароль весов'),
-    screen.locator('.save-button'),
-  ];
+  const scale = await openScaleScreen(page, { slidIn: true });
+  const controls = [scale.backButton, scale.idInput, scale.passwordInput, scale.saveButton];
   const before = [];
   for (const control of controls) before.push(await surroundings(page, control));
   // Tab through them in the order they stand on the screen.
-  const back = screen.getByRole('button', { name: 'Назад' });
+  const back = scale.root.getByRole('button', { name: 'Назад' });
   for (let n = 0; n < 5 && !(await back.evaluate((el) => el.matches(':focus'))); n++) {
     await page.keyboard.press('Tab');
   }
@@ -202,12 +194,12 @@ test('every control takes presses over at least 48 × 48, without being drawn la
   page,
 }) => {
   await page.goto('./');
-  await openScaleScreen(page);
-  const screen = visiblePage(page);
-  const id = screen.getByRole('textbox', { name: 'ID весов' });
-  const password = screen.getByLabel('Пароль весов');
-  const save = screen.locator('.save-button');
-  const back = screen.locator('.scale-app-bar__back');
+  const {
+    idInput: id,
+    passwordInput: password,
+    saveButton: save,
+    backButton: back,
+  } = await openScaleScreen(page, { slidIn: true });
   const controls: [Locator, string, [number, number]][] = [
     [back, 'ion-button', [40, 40]],
     [id, 'label', [160, 34]],

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { edgeSwipe, openScaleScreen, visiblePage } from './support/pages';
+import { edgeSwipe } from './support/gestures';
+import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
 
 const APP = /^http:\/\/127\.0\.0\.1:\d+\//;
 
@@ -46,12 +47,11 @@ test('forward to the popped scale screen finds nothing there and stays on the st
 
 for (const way of ['its back button', 'an edge drag', 'a reload'] as const) {
   test(`closing the scale screen by ${way} takes the history back with it`, async ({ page }) => {
-    await openScaleScreen(page);
-    if (way === 'its back button') await visiblePage(page).locator('.scale-app-bar__back').click();
+    const scale = await openScaleScreen(page);
+    if (way === 'its back button') await scale.backButton.click();
     else if (way === 'an edge drag') {
       // The drag starts only once the page has slid in.
-      const scale = page.locator('.scale-screen');
-      await expect.poll(() => scale.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+      await scale.slidIn();
       await edgeSwipe(page);
     } else await page.reload();
     await expectStartScreen(page);

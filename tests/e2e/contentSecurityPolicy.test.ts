@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
-import { openScaleScreen, visiblePage } from './support/pages';
+import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
 
 test('the whole app works under its Content-Security-Policy, with no violation', async ({
   page,
@@ -24,21 +24,18 @@ test('the whole app works under its Content-Security-Policy, with no violation',
   expect(policy).toContain("object-src 'none'");
   expect(policy).not.toContain('unsafe-inline');
 
-  await openScaleScreen(page);
-  const screen = visiblePage(page);
-  await screen.getByPlaceholder('ID весов').fill(DEMO_ID);
-  await screen.getByPlaceholder('Пароль весов').fill(DEMO_PASSWORD);
-  await screen.getByRole('button', { name: 'Сохранить' }).click();
+  const screen = await openScaleScreen(page);
+  await screen.save(DEMO_ID, DEMO_PASSWORD);
   await expect(page.getByText('Сохранено')).toBeVisible();
   // The demo report's pictures come from the service's origin.
-  const pictures = screen.locator('img[src*="/demo/img/"]');
+  const pictures = screen.root.locator('img[src*="/demo/img/"]');
   await expect(pictures.first()).toBeAttached();
   for (const img of await pictures.all()) {
     await expect
       .poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth))
       .toBeGreaterThan(0);
   }
-  await screen.locator('.scale-app-bar__back').click();
+  await screen.backButton.click();
   await expect(visiblePage(page)).toHaveId('home-screen');
   expect(violations).toEqual([]);
 });

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { openScaleScreen } from './support/scaleScreen.mjs';
 
 test('the scale screen has a 56-high brand app bar with a centred title and a back chevron', async ({
   page,
 }) => {
   await page.goto('./');
-  await page.locator('#home-screen').getByRole('button', { name: 'Весы' }).click();
+  const screen = await openScaleScreen(page);
   const bar = page.locator('.scale-screen ion-toolbar');
   await expect.poll(() => bar.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
   const box = (await bar.boundingBox())!;
@@ -27,7 +28,7 @@ test('the scale screen has a 56-high brand app bar with a centred title and a ba
   expect(text.center).toBeCloseTo(180, 0);
   expect(Math.abs(text.middle - 28)).toBeLessThanOrEqual(1);
 
-  const back = page.locator('.scale-screen .scale-app-bar__back');
+  const back = screen.backButton;
   const backBox = (await back.boundingBox())!;
   expect(backBox.width).toBe(40);
   const arrow = (await back.locator('.scale-app-bar__arrow').boundingBox())!;

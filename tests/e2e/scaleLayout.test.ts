@@ -1,102 +1,19 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { solidPng } from './support/png';
-
-type Json = string | number | null;
-
-let serial = 0;
-
-/** A hive report as the service sends it; `null` leaves a daily value absent. */
-function makeReport(overrides: Record<string, Json> = {}): Record<string, Json> {
-  const report: Record<string, Json> = {
-    name: 'Пасека у реки',
-    icon_weather: '/test-pictures/weather.png',
-    temp: '+18',
-    cond: 'Облачно',
-    wind_dir: 'СЗ',
-    wind_val: '3',
-    is_sends: 1,
-    last_weight: '54.2',
-    charge: '87',
-    fulfilness: null,
-    text: '',
-    reset: '',
-    delta_weight: '',
-    delta_day: '+0.4',
-    last_data_time: '12.05.2025 14:30',
-    answer: 'Медосбор идёт',
-    // Every report its own picture address, so its build can be told from the others in the log.
-    image: `/test-pictures/missing-${++serial}.png`,
-    day_minus_0_delta: null,
-    day_minus_0_date: null,
-  };
-  for (let n = 1; n <= 6; n++) {
-    report[`day_minus_${n}_delta`] = `+0.${n}`;
-    report[`day_minus_${n}_date`] = `0${n}.05`;
-  }
-  return { ...report, ...overrides };
-}
+import { makeReport, servePictures, showReport, TEST_PICTURES, type Json } from './support/report';
+import { openScaleScreen, type ScaleScreen } from './support/scaleScreen.mjs';
 
 const GREEN = 'rgb(105, 240, 174)';
 const RED = 'rgb(255, 82, 82)';
 
-interface Screen {
-  page: Page;
-  root: Locator;
-  /**
-   * The log entries of the screen's builds, in order: the app's console log without
-   * the errors (no stored ID is one) and the answer bodies that the request writes.
-   */
-  builds: () => string[];
-  /** Picture requests, by path. */
-  fetched: string[];
-}
-
-/** Opens the scale screen with no stored credentials, so it shows the empty report. */
-async function openScaleScreen(page: Page): Promise<Screen> {
-  const logs: string[] = [];
-  const fetched: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'log') logs.push(message.text());
-  });
-  await page.route('**/test-pictures/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    fetched.push(path);
-    if (path.endsWith('/weather.png')) {
-      return route.fulfill({ contentType: 'image/png', body: solidPng(55, 33, [200, 120, 0]) });
-    }
-    if (path.endsWith('/wide.png')) {
-      return route.fulfill({ contentType: 'image/png', body: solidPng(200, 100, [0, 90, 200]) });
-    }
-    if (path.endsWith('/page.png')) {
-      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>not a picture' });
-    }
-    return route.fulfill({ status: 404, body: '' });
-  });
+/**
+ * A fresh load's scale screen, slid in, with the test pictures served: no stored credentials,
+ * so it shows the empty report.
+ */
+async function freshScaleScreen(page: Page): Promise<ScaleScreen> {
+  await servePictures(page);
   await page.goto('./');
-  await page.locator('#home-screen').getByRole('button', { name: 'Весы' }).click();
-  const root = page.locator('#scale-screen');
-  // The page has finished sliding in.
-  await expect
-    .poll(() => root.locator('.credential-row').evaluate((el) => el.getBoundingClientRect().x))
-    .toBe(16);
-  const builds = () => logs.filter((entry) => !/^\w*Error\b/.test(entry) && !entry.startsWith('{'));
-  return { page, root, builds, fetched };
-}
-
-/** Types credentials, presses save and waits until the build that shows `report` has run. */
-async function showReport({ page, root, builds }: Screen, report: Record<string, Json>) {
-  await page.unroute('**/get_beehive.php**');
-  await page.route('**/get_beehive.php**', (route) =>
-    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(report) }),
-  );
-  const [id, password] = [root.locator('input').nth(0), root.locator('input').nth(1)];
-  if ((await id.inputValue()) === '') await id.fill('1001');
-  if ((await password.inputValue()) === '') await password.fill('secret');
-  const shown = () => builds().filter((entry) => entry === report.image).length;
-  const before = shown();
-  await root.getByRole('button', { name: 'Сохранить' }).click();
-  await expect.poll(shown).toBe(before + 1);
+  return openScaleScreen(page, { slidIn: true });
 }
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
@@ -152,7 +69,7 @@ async function tileShapes(root: Locator) {
 test('the tiles take their sides from the screen width, also after a turn to landscape', async ({
   page,
 }) => {
-  const screen = await openScaleScreen(page);
+  const screen = await freshScaleScreen(page);
   const { root } = screen;
   await showReport(screen, makeReport());
 
@@ -208,14 +125,15 @@ test('the tiles take their sides from the screen width, also after a turn to lan
 test('the items follow one another with their gaps; a picture is fitted to the width and a broken one takes no room', async ({
   page,
 }) => {
-  const screen = await openScaleScreen(page);
-  const { root, fetched } = screen;
+  const screen = await freshScaleScreen(page);
+  const { root } = screen;
+  const fetched = await servePictures(page);
   const picture = root.locator('.scale-list__picture');
   const order = async () => {
     const rows = root.locator('.tile-row');
     const items = [
       root.locator('.credential-row'),
-      root.locator('.save-button'),
+      screen.saveButton,
       root.locator('.status-banner').nth(0),
       root.locator('.status-banner').nth(1),
       root.locator('.weather-row'),
@@ -228,13 +146,13 @@ test('the items follow one another with their gaps; a picture is fitted to the w
     return boxes.slice(1).map((b, i) => b.y - (boxes[i]!.y + boxes[i]!.height));
   };
   // No picture: the two gaps around it meet.
-  await showReport(screen, makeReport({ image: '/test-pictures/page.png' }));
+  await showReport(screen, makeReport({ image: TEST_PICTURES.notAPicture }));
   expect(await order()).toEqual([8, 8, 8, 16, 16, 16, 8, 32]);
   expect(await picture.boundingBox()).toBeNull();
   await showReport(screen, makeReport({ image: 'http://[' }));
   expect(await order()).toEqual([8, 8, 8, 16, 16, 16, 8, 32]);
 
-  const wide = makeReport({ image: '/test-pictures/wide.png' });
+  const wide = makeReport({ image: TEST_PICTURES.wide });
   await showReport(screen, wide);
   await expect.poll(async () => (await picture.boundingBox())?.height).toBe(164);
   expect((await box(picture)).width).toBe(328);
@@ -254,7 +172,7 @@ test('the items follow one another with their gaps; a picture is fitted to the w
 });
 
 test('the empty report before any answer', async ({ page }) => {
-  const { root, builds } = await openScaleScreen(page);
+  const { root, builds } = await freshScaleScreen(page);
   const banners = root.locator('.status-banner');
   // Exact texts: toHaveText would trim and collapse their blanks.
   expect(await texts(banners)).toEqual([
@@ -307,20 +225,20 @@ const longText = 'очень длинный текст '.repeat(8).trim();
 const cases: {
   title: string;
   report: Record<string, Json>;
-  check: (root: Locator, screen: Screen) => Promise<void>;
+  check: (root: Locator, page: Page) => Promise<void>;
 }[] = [
   {
     title: 'an empty name with is_sends 1: no connection, data flowing, no weather icon',
     report: makeReport({ name: '', is_sends: 1 }),
-    check: async (root, { fetched }) => {
+    check: async (root, page) => {
       await expect(root.locator('.status-banner')).toHaveText([
         'Отсутствует подключение к интернету',
-        'Данные поступают. Последние данные от весов получены 12.05.2025 14:30',
+        'Данные поступают. Последние данные от весов получены 13.06.2025 14:30',
       ]);
       await expect(root.locator('.status-banner').nth(0)).toHaveCSS('background-color', RED);
       await expect(root.locator('.status-banner').nth(1)).toHaveCSS('background-color', GREEN);
       await expect(root.locator('.weather-row img')).toHaveCount(0);
-      expect(fetched).not.toContain('/test-pictures/weather.png');
+      expect(await servePictures(page)).not.toContain(TEST_PICTURES.weather);
     },
   },
   ...[0, 2, -1].map((sends) => ({
@@ -329,7 +247,7 @@ const cases: {
     check: async (root: Locator) => {
       await expect(root.locator('.status-banner')).toHaveText([
         'Подключение к интернету в порядке',
-        'Данные не поступают. Последние данные от весов получены 12.05.2025 14:30',
+        'Данные не поступают. Последние данные от весов получены 13.06.2025 14:30',
       ]);
       await expect(root.locator('.status-banner').nth(0)).toHaveCSS('background-color', GREEN);
       await expect(root.locator('.status-banner').nth(1)).toHaveCSS('background-color', RED);
@@ -347,28 +265,28 @@ const cases: {
     check: async (root) => {
       const tiles = daily(root);
       expect(await texts(tiles.locator('.metric-tile__value'))).toEqual([
-        '+0.1 кг',
+        '+0.6 кг',
         '?',
         ' кг',
-        '+0.4 кг',
-        '+0.5 кг',
-        '+0.6 кг',
+        '+0.2 кг',
+        '+0.3 кг',
+        '0 кг',
       ]);
       expect(await texts(tiles.locator('.metric-tile__caption'))).toEqual([
-        '01.05',
-        '02.05',
+        '13.06',
+        '12.06',
         '',
-        '04.05',
-        '05.05',
+        '10.06',
+        '09.06',
         '?',
       ]);
       expect(await texts(root.locator('.tile-row').nth(0).locator('.metric-tile__value'))).toEqual([
-        '54.2 кг',
+        '62.4 кг',
         '87%',
       ]);
       expect(
         await texts(root.locator('.tile-row').nth(0).locator('.metric-tile__caption')),
-      ).toEqual(['Δ = +0.4 кг', '']);
+      ).toEqual(['Δ = +0.8 кг', '']);
     },
   },
   {
@@ -426,9 +344,9 @@ const cases: {
 test.describe('reports', () => {
   for (const { title, report, check } of cases) {
     test(title, async ({ page }) => {
-      const screen = await openScaleScreen(page);
+      const screen = await freshScaleScreen(page);
       await showReport(screen, report);
-      await check(screen.root, screen);
+      await check(screen.root, page);
     });
   }
 });
@@ -436,8 +354,8 @@ test.describe('reports', () => {
 test('one log entry per build, and the inputs keep text, cursor and focus through rebuilds', async ({
   page,
 }) => {
-  const screen = await openScaleScreen(page);
-  const { root, builds } = screen;
+  const screen = await freshScaleScreen(page);
+  const { builds } = screen;
   // None skipped, and none doubled a moment later.
   const settled = async (expected: string[]) => {
     await expect.poll(builds).toEqual(expected);
@@ -446,8 +364,7 @@ test('one log entry per build, and the inputs keep text, cursor and focus throug
   };
   await settled(['']);
 
-  const id = root.locator('input').nth(0);
-  const password = root.locator('input').nth(1);
+  const { idInput: id, passwordInput: password } = screen;
   await id.fill('1001');
   await password.fill('пчела');
   const report = makeReport();
@@ -489,8 +406,7 @@ test('one log entry per build, and the inputs keep text, cursor and focus throug
 test('the credential inputs: look, keyboard hints, obscured password without copy or cut', async ({
   page,
 }) => {
-  const { root } = await openScaleScreen(page);
-  const [id, password] = [root.locator('input').nth(0), root.locator('input').nth(1)];
+  const { idInput: id, passwordInput: password, saveButton: save } = await freshScaleScreen(page);
   await expect(id).toHaveAttribute('placeholder', 'ID весов');
   await expect(password).toHaveAttribute('placeholder', 'Пароль весов');
   await expect(id).toHaveAttribute('type', 'text');
@@ -525,7 +441,6 @@ test('the credential inputs: look, keyboard hints, obscured password without cop
   );
   await expect(password).toHaveValue('secret');
 
-  const save = root.locator('.save-button');
   expect(await box(save)).toMatchObject({ x: 16, width: 328 });
   await expect(save).toHaveText('Сохранить');
   await expect(save).toHaveCSS('font-size', '16px');

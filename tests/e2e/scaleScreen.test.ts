@@ -1,6 +1,6 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
-import { openScaleScreen, visiblePage } from './support/pages';
+import { openScaleScreen, scaleScreen, visiblePage } from './support/scaleScreen.mjs';
 import {
   findInClear,
   PROTECTED_DB,
@@ -13,19 +13,15 @@ import {
 const CONNECTED = 'Подключение к интернету в порядке';
 const NOT_CONNECTED = 'Отсутствует подключение к интернету';
 
-const idInput = (page: Page) => visiblePage(page).getByPlaceholder('ID весов');
-const passwordInput = (page: Page) => visiblePage(page).getByPlaceholder('Пароль весов');
-const saveButton = (page: Page) => visiblePage(page).getByRole('button', { name: 'Сохранить' });
-
 test('saved credentials fill the inputs after a reload, and the report comes; the password is never at rest in the clear', async ({
   page,
 }) => {
   await page.goto('./');
   await openScaleScreen(page);
   await expect(visiblePage(page).getByText(NOT_CONNECTED)).toBeVisible();
-  await idInput(page).fill(DEMO_ID);
-  await passwordInput(page).fill(DEMO_PASSWORD);
-  await saveButton(page).click();
+  await scaleScreen(page).idInput.fill(DEMO_ID);
+  await scaleScreen(page).passwordInput.fill(DEMO_PASSWORD);
+  await scaleScreen(page).saveButton.click();
   await expect(page.locator('ion-toast')).toHaveText('Сохранено');
   await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
 
@@ -40,8 +36,8 @@ test('saved credentials fill the inputs after a reload, and the report comes; th
 
   await page.reload();
   await openScaleScreen(page);
-  await expect(idInput(page)).toHaveValue(DEMO_ID);
-  await expect(passwordInput(page)).toHaveValue(DEMO_PASSWORD);
+  await expect(scaleScreen(page).idInput).toHaveValue(DEMO_ID);
+  await expect(scaleScreen(page).passwordInput).toHaveValue(DEMO_PASSWORD);
   await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
 });
 
@@ -58,7 +54,7 @@ test('a plain password left in the key-value store moves into the protected stor
   // The key-value store loads once per run, so the seeded values count from the next run.
   await page.reload();
   await openScaleScreen(page);
-  await expect(passwordInput(page)).toHaveValue(DEMO_PASSWORD);
+  await expect(scaleScreen(page).passwordInput).toHaveValue(DEMO_PASSWORD);
   await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
   await expect
     .poll(async () => Object.hasOwn(await rawLocalStorage(page), preferencesKey('password')))
@@ -68,8 +64,8 @@ test('a plain password left in the key-value store moves into the protected stor
   // From now on the password comes from the protected store.
   await page.reload();
   await openScaleScreen(page);
-  await expect(idInput(page)).toHaveValue(DEMO_ID);
-  await expect(passwordInput(page)).toHaveValue(DEMO_PASSWORD);
+  await expect(scaleScreen(page).idInput).toHaveValue(DEMO_ID);
+  await expect(scaleScreen(page).passwordInput).toHaveValue(DEMO_PASSWORD);
 });
 
 test('two messages queue: the second shows only once the first has gone', async ({ page }) => {
@@ -97,10 +93,10 @@ test('two messages queue: the second shows only once the first has gone', async 
     }).observe(document.body, { childList: true, subtree: true });
   });
   await openScaleScreen(page);
-  await saveButton(page).click();
-  await idInput(page).fill(DEMO_ID);
-  await passwordInput(page).fill(DEMO_PASSWORD);
-  await saveButton(page).click();
+  await scaleScreen(page).saveButton.click();
+  await scaleScreen(page).idInput.fill(DEMO_ID);
+  await scaleScreen(page).passwordInput.fill(DEMO_PASSWORD);
+  await scaleScreen(page).saveButton.click();
 
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveText('Ошибка, поля не могут быть пустые');
@@ -141,9 +137,9 @@ test('back while a request runs: the late report is dropped without a warning, a
   const slowId = 'slow-1500';
   await page.goto('./');
   await openScaleScreen(page);
-  await idInput(page).fill(slowId);
-  await passwordInput(page).fill(DEMO_PASSWORD);
-  await saveButton(page).click();
+  await scaleScreen(page).idInput.fill(slowId);
+  await scaleScreen(page).passwordInput.fill(DEMO_PASSWORD);
+  await scaleScreen(page).saveButton.click();
   await expect(page.locator('ion-toast')).toHaveText('Сохранено');
   // The body is logged as it arrives, before it is parsed: then the report is ready.
   const arrived = page.waitForEvent('console', (m) => m.text().includes('"answer"'));
@@ -156,7 +152,7 @@ test('back while a request runs: the late report is dropped without a warning, a
 
   await openScaleScreen(page);
   await expect(visiblePage(page).getByText(NOT_CONNECTED)).toBeVisible();
-  await expect(idInput(page)).toHaveValue(slowId);
+  await expect(scaleScreen(page).idInput).toHaveValue(slowId);
   await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
   expect(warnings).toEqual([]);
 });

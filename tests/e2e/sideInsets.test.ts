@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSettledScaleScreen, visiblePage } from './support/pages';
-import { fullReport, showReport } from './support/report';
+import { makeReport, showReport } from './support/report';
+import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
 
 /**
  * The phone in landscape: device.css keeps the frame clear of the system bars, whose
@@ -31,8 +31,7 @@ test('the tiles fit the width the frame keeps after a side cutout or a 3-button 
 }) => {
   await page.setViewportSize({ width: 740, height: 360 });
   await page.goto('./');
-  await openSettledScaleScreen(page);
-  await showReport(page, fullReport());
+  await showReport(await openScaleScreen(page, { slidIn: true }), makeReport());
 
   for (const insets of [
     { left: 48, right: 0 },

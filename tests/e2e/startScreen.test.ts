@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { solidPng } from './support/png';
-import { edgeSwipe, visiblePage } from './support/pages';
+import { edgeSwipe } from './support/gestures';
+import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
 
 const BRAND = 'rgb(221, 152, 17)';
 
@@ -177,13 +178,6 @@ test('the start button takes presses over 48 px of height, drawn 36 high', async
   await expect(page.locator('.scale-screen')).toHaveCount(1);
 });
 
-async function openScale(page: Page) {
-  await startButton(page).click();
-  const scale = page.locator('.scale-screen');
-  await expect(scale).toHaveCount(1);
-  return scale;
-}
-
 test('the button slides a scale screen in from the right', async ({ page }) => {
   await page.goto('./');
   await startButton(page).click();
@@ -201,14 +195,13 @@ for (const way of ['the back button', 'an edge drag'] as const) {
     page,
   }) => {
     await page.goto('./');
-    const first = await openScale(page);
-    await expect.poll(() => first.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
-    await first.evaluate((el) => el.setAttribute('data-visit', 'first'));
+    const first = await openScaleScreen(page, { slidIn: true });
+    await first.root.evaluate((el) => el.setAttribute('data-visit', 'first'));
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     if (way === 'the back button') {
       // Twice within the closing transition, as an impatient thumb would.
-      await first.locator('.scale-app-bar__back').evaluate((el: HTMLElement) => {
+      await first.backButton.evaluate((el: HTMLElement) => {
         el.click();
         el.click();
       });
@@ -219,7 +212,7 @@ for (const way of ['the back button', 'an edge drag'] as const) {
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
     expect(errors).toEqual([]);
 
-    const second = await openScale(page);
+    const second = (await openScaleScreen(page)).root;
     await expect(second).not.toHaveAttribute('data-visit', 'first');
   });
 }

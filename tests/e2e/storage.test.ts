@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openScaleScreen } from './support/pages';
+import { openScaleScreen, scaleScreen } from './support/scaleScreen.mjs';
 import {
   abortingProtectedWrites,
   clearIndexedDb,
@@ -10,19 +10,14 @@ import {
   rawIndexedDb,
   rawLocalStorage,
   seedPlainPassword,
+  withIndexedDb,
 } from './support/storage';
 
 const ID = 'Улей 7 "липа"';
 const PASSWORD = 'пароль с пробелом & 🐝';
 
-const idInput = (page: Page) => page.locator('#scale-screen').getByPlaceholder('ID весов');
-const passwordInput = (page: Page) =>
-  page.locator('#scale-screen').getByPlaceholder('Пароль весов');
-
 async function save(page: Page, id: string, password: string) {
-  await idInput(page).fill(id);
-  await passwordInput(page).fill(password);
-  await page.locator('#scale-screen').getByRole('button', { name: 'Сохранить' }).click();
+  await scaleScreen(page).save(id, password);
   await expect(page.locator('ion-toast').getByText('Сохранено')).toBeVisible();
 }
 
@@ -72,7 +67,7 @@ test('the ID sits as JSON under the prefix; the password only as ciphertext unde
   // Saving again seals under a fresh nonce.
   await page.reload();
   await openScaleScreen(page);
-  await expect(passwordInput(page)).toHaveValue(PASSWORD);
+  await expect(scaleScreen(page).passwordInput).toHaveValue(PASSWORD);
   await save(page, ID, PASSWORD);
   const resealed = (await rawIndexedDb(page)).find((r) => r.store === PROTECTED_DB.values)!
     .value as { iv: { bytes: number[] } };
@@ -91,13 +86,9 @@ for (const { name, damage } of damages) {
     await page.goto('./');
     await openScaleScreen(page);
     await save(page, ID, PASSWORD);
-    await page.evaluate(
-      async ([db, damage]) => {
-        const settle = <T>(request: IDBRequest<T>) =>
-          new Promise<T>((resolve, reject) => {
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => reject(request.error);
-          });
+    await withIndexedDb(
+      page,
+      async (settle, [db, damage]) => {
         const database = await settle(indexedDB.open(db.name));
         const objects = (store: string) =>
           database.transaction(store, 'readwrite').objectStore(store);
@@ -122,8 +113,8 @@ for (const { name, damage } of damages) {
       .poll(() => log.some((entry) => entry.includes('can no longer be decrypted')))
       .toBe(true);
     // The load failed as a whole: neither input filled.
-    await expect(idInput(page)).toHaveValue('');
-    await expect(passwordInput(page)).toHaveValue('');
+    await expect(scaleScreen(page).idInput).toHaveValue('');
+    await expect(scaleScreen(page).passwordInput).toHaveValue('');
 
     await save(page, ID, 'новый');
     expect(await decryptProtected(page, 'password')).toBe('новый');
@@ -146,7 +137,7 @@ test('a value of another type under "id" is a TypeError in the log; keys outside
   await page.reload();
   await openScaleScreen(page);
   await expect.poll(() => log.find((entry) => entry.startsWith('TypeError'))).toBeDefined();
-  await expect(idInput(page)).toHaveValue('');
+  await expect(scaleScreen(page).idInput).toHaveValue('');
 
   await save(page, '12345', PASSWORD);
   const local = await rawLocalStorage(page);
@@ -154,9 +145,6 @@ test('a value of another type under "id" is a TypeError in the log; keys outside
   expect(local['zumvel.id']).toBe('"not ours"');
   expect(local['CapacitorStorage.other']).toBe('"not ours either"');
 });
-
-const saveButton = (page: Page) =>
-  page.locator('#scale-screen').getByRole('button', { name: 'Сохранить' });
 
 /** Opens the scale screen and waits until its load has read the stores (nothing stored). */
 async function openEmpty(page: Page, log: string[]) {
@@ -172,9 +160,9 @@ test('a password write whose transaction aborts is no success: no "Сохран�
   await openEmpty(page, log);
   const aborting = await abortingProtectedWrites(page);
   await aborting(true);
-  await idInput(page).fill(ID);
-  await passwordInput(page).fill(PASSWORD);
-  await saveButton(page).click();
+  await scaleScreen(page).idInput.fill(ID);
+  await scaleScreen(page).passwordInput.fill(PASSWORD);
+  await scaleScreen(page).saveButton.click();
   await expect.poll(() => log.find((entry) => entry.startsWith('AbortError'))).toBeDefined();
   await expect(page.locator('ion-toast')).toHaveCount(0);
 
@@ -198,14 +186,14 @@ test('a move of an old plain password whose protected write aborts keeps the pla
   await page.reload();
   await openScaleScreen(page);
   await expect.poll(() => log.find((entry) => entry.startsWith('AbortError'))).toBeDefined();
-  await expect(passwordInput(page)).toHaveValue('');
+  await expect(scaleScreen(page).passwordInput).toHaveValue('');
   expect(await decryptProtected(page, 'password')).toBeNull();
   expect((await rawLocalStorage(page))[preferencesKey('password')]).toBe(JSON.stringify(PASSWORD));
 
   await aborting(false);
   await page.reload();
   await openScaleScreen(page);
-  await expect(passwordInput(page)).toHaveValue(PASSWORD);
+  await expect(scaleScreen(page).passwordInput).toHaveValue(PASSWORD);
   expect(await decryptProtected(page, 'password')).toBe(PASSWORD);
   expect((await rawLocalStorage(page))[preferencesKey('password')]).toBeUndefined();
 });
@@ -219,17 +207,17 @@ test('after site data is cleared while the app runs, the next write and read ope
   await save(page, ID, PASSWORD);
 
   await clearIndexedDb(page);
-  await passwordInput(page).fill('новый');
-  await saveButton(page).click();
+  await scaleScreen(page).passwordInput.fill('новый');
+  await scaleScreen(page).saveButton.click();
   await expect.poll(() => decryptProtected(page, 'password')).toBe('новый');
 
   // A read after the next clearing: the store is empty now, which is no failure.
   await clearIndexedDb(page);
-  await page.locator('#scale-screen').getByRole('button', { name: /назад/i }).click();
+  await scaleScreen(page).backButton.click();
   await openScaleScreen(page);
   await expect
     .poll(() => log.some((entry) => entry.includes('No scale password is stored')))
     .toBe(true);
-  await expect(idInput(page)).toHaveValue(ID);
+  await expect(scaleScreen(page).idInput).toHaveValue(ID);
   expect(log.filter((entry) => entry.includes('InvalidStateError'))).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openSettledScaleScreen, visiblePage } from './support/pages';
-import { fullReport, showReport } from './support/report';
+import { makeReport, showReport } from './support/report';
+import { openScaleScreen } from './support/scaleScreen.mjs';
 
 /**
  * Twice the text size, as the Android web view draws it with the system font size at 200 %
@@ -69,24 +69,20 @@ const wrapping = (locator: Locator) =>
 test('at twice the text size the screen rebuilds, keeps what was typed, and nothing breaks', async ({
   page,
 }) => {
-  const builds: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'log') builds.push(message.text());
-  });
   await page.goto('./');
-  await openSettledScaleScreen(page);
-  const report = fullReport({
+  const scale = await openScaleScreen(page, { slidIn: true });
+  const report = makeReport({
     last_data_time: '13.06.2025 14:30',
     cond: 'Переменная облачность, местами небольшой дождь',
     answer: 'Медосбор идёт, вес растёт третий день подряд',
   });
-  await showReport(page, report);
-  const screen = visiblePage(page);
-  const shown = () => builds.filter((entry) => entry === report.image).length;
+  await showReport(scale, report);
+  const screen = scale.root;
+  const shown = () => scale.builds().filter((entry) => entry === report.image).length;
   await expect.poll(shown).toBe(1);
 
   // Typed but not saved, with the cursor inside.
-  const id = screen.getByRole('textbox', { name: 'ID весов' });
+  const id = scale.idInput;
   await id.click();
   await id.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
   await page.keyboard.type('7');
@@ -121,7 +117,7 @@ test('at twice the text size the screen rebuilds, keeps what was typed, and noth
     expect((await wrapping(box)).lines).toBeGreaterThan(1);
   }
   // The save label and the title still fit their bar and button.
-  for (const box of [screen.locator('.save-button'), screen.locator('.scale-app-bar__title')]) {
+  for (const box of [scale.saveButton, screen.locator('.scale-app-bar__title')]) {
     expect((await wrapping(box)).inside).toBe(true);
   }
 

@@ -1,4 +1,5 @@
 import { CHROMIUM_ARGS } from '../chromium.mjs';
+import { PHONE } from '../phoneProfile.mjs';
 
 // A phone-sized page in its own browser context (so a cold cache and empty storage), with the
 // CPU slowed through the DevTools protocol as a mid-range phone would be.
@@ -6,15 +7,9 @@ import { CHROMIUM_ARGS } from '../chromium.mjs';
 /** Launch options for Debian's Chromium, as the browser tests use it. */
 export const launchOptions = (executablePath) => ({ executablePath, args: CHROMIUM_ARGS });
 
-/** 360×740 at scale factor 3, touch, CPU throttled `throttle`× (1: not at all). */
+/** The browser tests' phone, its CPU throttled `throttle`× (1: not at all). */
 export async function phonePage(browser, { throttle = 4, initScript } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   if (initScript) await page.addInitScript(initScript);
   const cdp = await context.newCDPSession(page);

@@ -1,6 +1,7 @@
 // Refreshes of an open scale screen through its save button, as a user makes them. The service
 // answers two reports in turn that differ as two readings of one hive do.
 import { demoReport } from '../demo-scale-service/reports.mjs';
+import { openScaleScreen as openScreen } from '../../tests/e2e/support/scaleScreen.mjs';
 import { phonePage, sleep, tap } from './phone.mjs';
 
 /** The two reports: the demo one, and a later reading with a new weight, time and last day. */
@@ -31,12 +32,14 @@ export async function openScaleScreen(browser, origin, { throttle, id, query = '
   const { context, page, cdp } = await phonePage(browser, { throttle });
   await putReport(origin, id, readings(origin)[1]);
   await page.goto(`${origin}/${query}`);
-  const button = page.locator('#home-screen').getByRole('button', { name: 'Весы' });
-  const box = await button.boundingBox();
-  await tap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  const screen = page.locator('#scale-screen');
-  await screen.getByPlaceholder('ID весов').fill(id);
-  await screen.getByPlaceholder('Пароль весов').fill('x');
+  // A finger's tap, as the app's page gets it on a phone.
+  const press = async (button) => {
+    const box = await button.boundingBox();
+    await tap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  };
+  const screen = await openScreen(page, { press });
+  await screen.idInput.fill(id);
+  await screen.passwordInput.fill('x');
   // Let the slide end, so that its frames are not counted against a refresh.
   await sleep(1000);
   return { context, page, cdp };

@@ -7,6 +7,7 @@ import { inspect } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NativeHttpTransport } from '../../src/platform/android/NativeHttpTransport';
 import { NodeTransport } from '../../src/testing/node/NodeTransport';
+import { reachableTexts } from '../../src/testing/reachableTexts';
 import type { HttpTransport } from '../../src/platform/ports';
 import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
 import { getData } from '../../src/services/HiveService';
@@ -48,18 +49,8 @@ const FAULTS: [string, RegExp][] = [
   ['to-ftp', /Only https/],
 ];
 
-/** Every text that an error shows, down its whole chain of causes. */
-function textsOf(error: unknown, seen = new Set<unknown>()): string[] {
-  if (typeof error !== 'object' || error === null || seen.has(error)) return [String(error)];
-  seen.add(error);
-  const fields = error as Record<string, unknown>;
-  return [
-    inspect(error, { depth: null }),
-    ...Object.getOwnPropertyNames(error).flatMap((name) =>
-      name === 'cause' ? textsOf(fields[name], seen) : [String(fields[name])],
-    ),
-  ];
-}
+/** Every text that an error shows: as Node prints it, and all that is reachable from it. */
+const textsOf = (error: unknown) => [inspect(error, { depth: null }), ...reachableTexts(error)];
 
 let service: FaultyScaleService;
 let jdk: JdkPlugin;

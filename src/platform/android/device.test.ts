@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Platform } from '../binding';
 import type { Navigation } from '../ports';
 import { wireAndroidDevice, type AppPort } from './device';
+import { settle } from '../../testing/settle';
 
 interface DeviceFaults {
   canGoBack?: Error;
@@ -46,7 +47,7 @@ function fakeDevice(pagesAboveFirst: number, faults: DeviceFaults = {}) {
     async pressBack() {
       back?.();
       // Let canGoBack and the action after it settle.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
     },
   };
 }

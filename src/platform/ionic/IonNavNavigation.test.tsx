@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { IonNavNavigation } from './IonNavNavigation';
+import { settle } from '../../testing/settle';
 
 it('a push that Ionic refuses ends in the log, and a refused pop is dropped, neither unhandled', async () => {
   const unhandled: unknown[] = [];
@@ -15,7 +16,7 @@ it('a push that Ionic refuses ends in the log, and a refused pop is dropped, nei
 
     navigation.push(() => <p />);
     navigation.pop();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
 
     expect(logged).toEqual(['Error: nav is busy']);
     expect(unhandled).toEqual([]);

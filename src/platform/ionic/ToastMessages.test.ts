@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { ToastMessages } from './ToastMessages';
+import { settle } from '../../testing/settle';
 
 it('shows one message at a time, across instances, and a failed one holds up nothing', async () => {
   const shown: string[] = [];
@@ -11,7 +12,6 @@ it('shows one message at a time, across instances, and a failed one holds up not
     });
   const logged: string[] = [];
   const log = (entry: string) => void logged.push(entry);
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   new ToastMessages(log, present).show('Сохранено');
   new ToastMessages(log, present).show('Ошибка');

@@ -1,32 +1,13 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { reactRootPerTest } from '../../testing/reactRoot';
 import { HolderInput } from './HolderInput';
 import { TextHolder } from './TextHolder';
 
-let host: HTMLDivElement;
-let root: Root;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const root = reactRootPerTest();
 
 const render = (holder: TextHolder, placeholder = 'ID весов') =>
-  act(() =>
-    root.render(<HolderInput holder={holder} placeholder={placeholder} caretColor="red" />),
-  );
+  root.render(<HolderInput holder={holder} placeholder={placeholder} caretColor="red" />);
 
 /** Types as the user would: the field changes first, then it reports the edit. */
 function type(input: HTMLInputElement, text: string, cursor = text.length) {
@@ -40,7 +21,7 @@ describe('HolderInput', () => {
     const holder = new TextHolder();
     holder.text = '1001';
     render(holder);
-    const input = host.querySelector('input')!;
+    const input = root.host.querySelector('input')!;
     expect(input.value).toBe('1001');
     holder.text = '2002';
     expect(input.value).toBe('2002');
@@ -50,7 +31,7 @@ describe('HolderInput', () => {
   it('writes the edits and the selection into the holder and keeps them through rebuilds', () => {
     const holder = new TextHolder();
     render(holder);
-    const input = host.querySelector('input')!;
+    const input = root.host.querySelector('input')!;
     input.focus();
     type(input, '10501', 3);
     expect(holder.text).toBe('10501');
@@ -61,7 +42,7 @@ describe('HolderInput', () => {
 
     render(holder, 'ID весов');
     render(holder, 'ID весов');
-    expect(host.querySelector('input')).toBe(input);
+    expect(root.host.querySelector('input')).toBe(input);
     expect(input.value).toBe('10501');
     expect([input.selectionStart, input.selectionEnd]).toEqual([1, 4]);
     expect(document.activeElement).toBe(input);
@@ -73,7 +54,7 @@ describe('HolderInput', () => {
     second.text = 'второй';
     render(first);
     render(second);
-    const input = host.querySelector('input')!;
+    const input = root.host.querySelector('input')!;
     expect(input.value).toBe('второй');
     first.text = 'первый';
     expect(input.value).toBe('второй');

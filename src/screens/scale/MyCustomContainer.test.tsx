@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { reactRootPerTest } from '../../testing/reactRoot';
 import { MyCustomContainer, type MyCustomContainerProps } from './MyCustomContainer';
 
 function makeTile(overrides: Partial<MyCustomContainerProps> = {}): MyCustomContainerProps {
@@ -20,30 +20,17 @@ function makeTile(overrides: Partial<MyCustomContainerProps> = {}): MyCustomCont
   };
 }
 
-let host: HTMLDivElement;
-let root: Root;
+const root = reactRootPerTest();
 
 beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   const style = document.createElement('style');
   style.textContent = sheet;
   document.head.append(style);
 });
 
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
 function show(props: MyCustomContainerProps) {
-  act(() => root.render(<MyCustomContainer {...props} />));
-  const q = (cls: string) => host.querySelector<HTMLElement>(`.metric-tile${cls}`)!;
+  root.render(<MyCustomContainer {...props} />);
+  const q = (cls: string) => root.host.querySelector<HTMLElement>(`.metric-tile${cls}`)!;
   return {
     tile: q(''),
     accent: q('__accent'),

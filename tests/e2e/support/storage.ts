@@ -22,6 +22,30 @@ export function seedPlainPassword(page: Page, password: string): Promise<void> {
   ] as const);
 }
 
+/** An IndexedDB request's result, or its error. Runs in the page. */
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** What `withIndexedDb` hands the function it runs in the page. */
+export type Settle = typeof settle;
+
+/**
+ * Runs `body(settle, arg)` in the page. A function handed to the page takes no closure along,
+ * so `settle` goes as source text, and `arg` as JSON; the expression is the protocol's, which
+ * the page's Content-Security-Policy does not govern.
+ */
+export function withIndexedDb<A, R>(
+  page: Page,
+  body: (settle: Settle, arg: A) => Promise<R>,
+  arg: A,
+): Promise<R> {
+  return page.evaluate(`(${body.toString()})(${settle.toString()}, ${JSON.stringify(arg)})`);
+}
+
 /** One record of the page's IndexedDB, with bytes as arrays and keys as their properties. */
 export interface RawRecord {
   database: string;
@@ -32,48 +56,47 @@ export interface RawRecord {
 
 /** Every record of every IndexedDB database of the page's origin. */
 export function rawIndexedDb(page: Page): Promise<RawRecord[]> {
-  return page.evaluate(async () => {
-    const plain = (value: unknown): unknown => {
-      if (value instanceof CryptoKey)
-        return {
-          cryptoKey: {
-            type: value.type,
-            algorithm: value.algorithm,
-            extractable: value.extractable,
-            usages: value.usages,
-          },
-        };
-      if (value instanceof ArrayBuffer) return { bytes: [...new Uint8Array(value)] };
-      if (ArrayBuffer.isView(value))
-        return { bytes: [...new Uint8Array(value.buffer, value.byteOffset, value.byteLength)] };
-      if (Array.isArray(value)) return value.map(plain);
-      if (value !== null && typeof value === 'object')
-        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
-      return value;
-    };
-    const settle = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const records: RawRecord[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      if (name === undefined) continue;
-      const db = await settle(indexedDB.open(name));
-      for (const store of [...db.objectStoreNames]) {
-        const objects = db.transaction(store).objectStore(store);
-        const [keys, values] = await Promise.all([
-          settle(objects.getAllKeys()),
-          settle(objects.getAll()),
-        ]);
-        keys.forEach((key, i) =>
-          records.push({ database: name, store, key: String(key), value: plain(values[i]) }),
-        );
+  return withIndexedDb(
+    page,
+    async (settle) => {
+      const plain = (value: unknown): unknown => {
+        if (value instanceof CryptoKey)
+          return {
+            cryptoKey: {
+              type: value.type,
+              algorithm: value.algorithm,
+              extractable: value.extractable,
+              usages: value.usages,
+            },
+          };
+        if (value instanceof ArrayBuffer) return { bytes: [...new Uint8Array(value)] };
+        if (ArrayBuffer.isView(value))
+          return { bytes: [...new Uint8Array(value.buffer, value.byteOffset, value.byteLength)] };
+        if (Array.isArray(value)) return value.map(plain);
+        if (value !== null && typeof value === 'object')
+          return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+        return value;
+      };
+      const records: RawRecord[] = [];
+      for (const { name } of await indexedDB.databases()) {
+        if (name === undefined) continue;
+        const db = await settle(indexedDB.open(name));
+        for (const store of [...db.objectStoreNames]) {
+          const objects = db.transaction(store).objectStore(store);
+          const [keys, values] = await Promise.all([
+            settle(objects.getAllKeys()),
+            settle(objects.getAll()),
+          ]);
+          keys.forEach((key, i) =>
+            records.push({ database: name, store, key: String(key), value: plain(values[i]) }),
+          );
+        }
+        db.close();
       }
-      db.close();
-    }
-    return records;
-  });
+      return records;
+    },
+    null,
+  );
 }
 
 /**
@@ -120,13 +143,9 @@ export async function findInClear(page: Page, secret: string): Promise<string[]>
  * would: proof that what sits at rest is AES-GCM ciphertext of the value. Null when absent.
  */
 export function decryptProtected(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(
-    async ([db, name]) => {
-      const settle = <T>(request: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
+  return withIndexedDb(
+    page,
+    async (settle, [db, name]) => {
       const database = await settle(indexedDB.open(db.name));
       const get = (store: string, key: string) =>
         settle(database.transaction(store).objectStore(store).get(key));

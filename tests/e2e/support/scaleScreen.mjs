@@ -1,0 +1,91 @@
+// The scale screen as the browser tests and the bench drive it: one place that knows how it is
+// opened and how its controls are found. Plain JavaScript, so that the bench imports it under
+// Node as it is.
+import { expect } from '@playwright/test';
+
+/** @typedef {import('@playwright/test').Locator} Locator */
+/** @typedef {import('@playwright/test').Page} Page */
+
+/**
+ * Ionic keeps the pages it has shown in the DOM; this is the one on top.
+ * @param {Page} page
+ */
+export const visiblePage = (page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/**
+ * The open scale screen. The inputs are found by the names a screen reader hears; the
+ * buttons by their class, as Ionic's elements that carry the look (the role belongs to the
+ * native button in their shadow).
+ */
+export class ScaleScreen {
+  /** @param {Page} page */
+  constructor(page) {
+    this.page = page;
+    this.root = page.locator('#scale-screen');
+    this.idInput = this.root.getByLabel('ID весов', { exact: true });
+    this.passwordInput = this.root.getByLabel('Пароль весов', { exact: true });
+    this.saveButton = this.root.locator('.save-button');
+    this.backButton = this.root.locator('.scale-app-bar__back');
+    /**
+     * The app's console log from the press that opened the screen on, as `openScaleScreen`
+     * collects it (empty on a screen made otherwise).
+     * @type {string[]}
+     */
+    this.logs = [];
+    /**
+     * The log entries of the screen's builds, in order: the log less the errors (no stored ID
+     * is one) and the answer bodies that the request writes. Each build logs its picture
+     * address.
+     * @returns {string[]}
+     */
+    this.builds = () =>
+      this.logs.filter((entry) => !/^\w*Error\b/.test(entry) && !entry.startsWith('{'));
+  }
+
+  /**
+   * Types the credentials and presses save.
+   * @param {string} id
+   * @param {string} password
+   */
+  async save(id, password) {
+    await this.idInput.fill(id);
+    await this.passwordInput.fill(password);
+    await this.saveButton.click();
+  }
+
+  /** Waits until the page has finished sliding in. */
+  async slidIn() {
+    const offset = () =>
+      this.root.evaluate(
+        (el) =>
+          el.getBoundingClientRect().left - el.closest('ion-app').getBoundingClientRect().left,
+      );
+    await expect.poll(offset).toBe(0);
+  }
+}
+
+/**
+ * The scale screen's controls on `page`, for a test that opened it some other way or earlier.
+ * @param {Page} page
+ */
+export const scaleScreen = (page) => new ScaleScreen(page);
+
+/**
+ * Presses the start screen's button and waits until the scale screen is on top; with
+ * `slidIn`, also until it has finished sliding in. `press` presses the button another way
+ * than a click (the bench taps it with a finger).
+ * @param {Page} page
+ * @param {{ slidIn?: boolean, press?: (button: Locator) => Promise<void> }} [options]
+ * @returns {Promise<ScaleScreen>}
+ */
+export async function openScaleScreen(page, { slidIn = false, press } = {}) {
+  const screen = new ScaleScreen(page);
+  page.on('console', (message) => {
+    if (message.type() === 'log') screen.logs.push(message.text());
+  });
+  const button = page.locator('#home-screen').getByRole('button', { name: 'Весы' });
+  await (press ? press(button) : button.click());
+  await expect(visiblePage(page)).toHaveId('scale-screen');
+  if (slidIn) await screen.slidIn();
+  return screen;
+}
