@@ -10,6 +10,8 @@ import { delimiter, join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const MIN_NODE = [20, 19];
+// Where Debian puts it; tools/android-check/bridge/ reads the same variable.
+const ORG_JSON_JAR = process.env.ZUMVEL_ORG_JSON_JAR ?? '/usr/share/java/com.android.json.jar';
 
 /** Debian packages and the program by which each is known to be there. */
 const PACKAGES = [
@@ -20,6 +22,11 @@ const PACKAGES = [
     present: () => onPath('javac'),
   },
   { name: 'aapt', why: "the Android resources' check", present: () => onPath('aapt2') },
+  {
+    name: 'libandroid-json-java',
+    why: "Android's org.json, for the Java checks",
+    present: () => existsSync(ORG_JSON_JAR),
+  },
 ];
 
 // npm ci empties node_modules, so a stamp inside it goes with an old install.

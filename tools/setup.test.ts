@@ -31,7 +31,10 @@ function stub(name: string, body: string) {
 /** Runs the setup script in the project folder with only the stand-ins on PATH. */
 function setup() {
   return new Promise<{ code: number; calls: string[]; stderr: string }>((resolve) => {
-    const env: Record<string, string> = { PATH: join(dir, 'bin') };
+    const env: Record<string, string> = {
+      PATH: join(dir, 'bin'),
+      ZUMVEL_ORG_JSON_JAR: join(dir, 'json.jar'),
+    };
     execFile(
       process.execPath,
       [SETUP],
@@ -58,11 +61,12 @@ describe('npm run setup', () => {
       code: 0,
       calls: [
         `${sudo}apt-get update`,
-        `${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y chromium default-jdk-headless aapt`,
+        `${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y chromium default-jdk-headless aapt libandroid-json-java`,
         'npm ci',
       ],
     });
     for (const tool of ['chromium', 'javac', 'aapt2']) stub(tool, 'exit 0');
+    writeFileSync(join(dir, 'json.jar'), '');
     expect(await setup()).toMatchObject({ code: 0, calls: [] });
     writeFileSync(join(dir, 'project', 'package-lock.json'), '{"lockfileVersion":3,"x":1}');
     expect(await setup()).toMatchObject({ code: 0, calls: ['npm ci'] });

@@ -19,7 +19,7 @@ import {
   startJdkPlugin,
   trustStoreOf,
   type JdkPlugin,
-} from '../jdk-check/jdkPlugin';
+} from '../android-check/plugin/jdkPlugin';
 import { startFaultyScaleService, type FaultyScaleService } from './faultyScaleService';
 
 const SECRET = 'пчёлы 7&x';
