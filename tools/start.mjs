@@ -4,6 +4,8 @@ import { buildApp } from './buildApp.mjs';
 import { DEMO_SCALES, startDemoScaleService } from './demo-scale-service/server.mjs';
 
 const DEFAULT_PORT = 8787;
+// Not dist/, which the Android shell ships: this build talks to the demo service over plain http.
+const OUT_DIR = 'dist-demo';
 
 /** The port from PORT, or a line that says what is wrong with it. */
 function portFrom(value) {
@@ -35,7 +37,7 @@ if (problem) {
 const origin = `http://127.0.0.1:${port}`;
 let service;
 try {
-  service = await startDemoScaleService({ port, appDir: 'dist' });
+  service = await startDemoScaleService({ port, appDir: OUT_DIR });
 } catch (error) {
   const line = listenProblem(error, port);
   if (line === null) throw error;
@@ -43,7 +45,7 @@ try {
   process.exit(1);
 }
 try {
-  buildApp({ outDir: 'dist', origin });
+  buildApp({ outDir: OUT_DIR, origin });
 } catch (error) {
   // The build has printed its own errors; the stack of the spawn would add nothing.
   console.error(error.message);
