@@ -1,7 +1,7 @@
 // The app's Android activity, compiled with javac against Capacitor's classes (see ../bridge/)
 // and driven through configuration changes of the font size.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -39,4 +39,15 @@ describe('MainActivity', () => {
     ]);
     // javac and a JVM start take seconds on a busy machine.
   }, 60_000);
+
+  it('is kept, not made again, when the font size, the Bold text setting or the screen changes', () => {
+    const manifest = readFileSync(
+      join(import.meta.dirname, '../../../android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    const changes = /android:configChanges="([^"]*)"/.exec(manifest)?.[1]?.split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining(['fontScale', 'fontWeightAdjustment', 'orientation', 'screenSize']),
+    );
+  });
 });

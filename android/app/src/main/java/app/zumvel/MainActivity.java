@@ -20,6 +20,8 @@ public class MainActivity extends BridgeActivity {
      * made. fontScale is among the manifest's configChanges, so a new font size no longer
      * recreates the activity (which reloaded the page: the open screen and typed text were
      * gone); the zoom follows it here instead, and the page rebuilds from its media information.
+     * fontWeightAdjustment (the Bold text setting) is there for the same reason; the web view
+     * draws its own fonts, so there is nothing to pass on.
      */
     @Override
     public void onConfigurationChanged(Configuration newConfig) {
