@@ -94,7 +94,16 @@ const layerZones = Object.entries(forbidden).flatMap(([name, others]) =>
 );
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-demo/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-demo/',
+      'android/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
