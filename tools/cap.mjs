@@ -79,20 +79,20 @@ const readOrNull = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : nu
 
 function ensureNode22() {
   if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
-  const spec = node22Package(platform, arch);
-  if (spec === null) fail(NODE_22_NEEDED);
-  const binary = node22Binary(nodeDir, spec, platform);
+  const nodePackage = node22Package(platform, arch);
+  if (nodePackage === null) fail(NODE_22_NEEDED);
+  const binary = node22Binary(nodeDir, nodePackage, platform);
   const stamp = join(nodeDir, 'installed');
-  if (readOrNull(stamp) === spec && nodeMajor(binary) >= 22) return binary;
-  console.error(`cap: fetching ${spec} into .tools/ (the Capacitor CLI needs Node 22)`);
+  if (readOrNull(stamp) === nodePackage && nodeMajor(binary) >= 22) return binary;
+  console.error(`cap: fetching ${nodePackage} into .tools/ (the Capacitor CLI needs Node 22)`);
   rmSync(nodeDir, { recursive: true, force: true });
   mkdirSync(nodeDir, { recursive: true });
-  const args = ['install', '--prefix', nodeDir, '--no-save', '--no-package-lock', spec];
+  const args = ['install', '--prefix', nodeDir, '--no-save', '--no-package-lock', nodePackage];
   if (npm(process.execPath, [...args, '--no-audit', '--no-fund', '--silent']) !== 0) {
-    fail(`npm install ${spec} failed`);
+    fail(`npm install ${nodePackage} failed`);
   }
   if (nodeMajor(binary) < 22) fail(`${binary} does not run`);
-  writeFileSync(stamp, spec);
+  writeFileSync(stamp, nodePackage);
   return binary;
 }
 

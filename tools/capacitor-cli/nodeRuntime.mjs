@@ -17,14 +17,14 @@ export const NODE_22_PACKAGES = {
 export const NODE_22_NEEDED =
   'The Capacitor CLI needs Node 22 or later, and the npm registry has none for this machine: install Node 22 and run npm run cap with it';
 
-/** The package spec of the Node 22 for `platform`/`arch`, or null when the registry has none. */
+/** The npm package (name@version) of the Node 22 for `platform`/`arch`, or null when the registry has none. */
 export function node22Package(platform, arch) {
   return NODE_22_PACKAGES[`${platform}-${arch}`] ?? null;
 }
 
 /** Where npm installs that package's binary under `prefix`. */
-export function node22Binary(prefix, spec, platform) {
-  const name = spec.slice(0, spec.lastIndexOf('@'));
+export function node22Binary(prefix, nodePackage, platform) {
+  const name = nodePackage.slice(0, nodePackage.lastIndexOf('@'));
   return platform === 'win32'
     ? win32.join(prefix, 'node_modules', name, 'bin', 'node.exe')
     : posix.join(prefix, 'node_modules', name, 'bin', 'node');
