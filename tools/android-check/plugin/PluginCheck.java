@@ -13,7 +13,8 @@ import org.json.JSONException;
 
 /**
  * Drives the app's HTTP plugin as Capacitor's bridge would, for the unit tests: one plugin for
- * the whole run, one call per input line "id TAB url TAB maxBodyBytes" (the last may be empty),
+ * the whole run, one call per input line "id TAB url TAB maxBodyBytes" (an empty field is an
+ * option the call did not carry),
  * and one JSON line out per settlement, {"id":..,"settlement":n,"resolved":{..}} or
  * {"id":..,"settlement":n,"rejected":".."}, so a call that settles twice or never shows. The
  * calls are Capacitor's own PluginCall; only the message handler that would post the result to
@@ -45,7 +46,8 @@ public final class PluginCheck {
         BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
         for (String line; (line = in.readLine()) != null; ) {
             String[] fields = line.split("\t", -1);
-            JSObject options = new JSObject().put("url", fields[1]);
+            JSObject options = new JSObject();
+            if (!fields[1].isEmpty()) options.put("url", fields[1]);
             if (fields.length > 2 && !fields[2].isEmpty()) options.put("maxBodyBytes", Integer.parseInt(fields[2]));
             plugin.get(new PluginCall(toPage, "NativeHttp", fields[0], "get", options));
         }

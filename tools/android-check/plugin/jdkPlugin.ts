@@ -82,7 +82,12 @@ export function startJdkPlugin(classPath: string, trustStore: string, heap = '25
           // The bridge hands a rejection to JavaScript as an error with the plugin's message.
           else reject(new Error(outcome.rejected));
         });
-        jvm.stdin.write(`${id}\t${options.url}\t${options.maxBodyBytes}\n`);
+        // An option of another type, or a number past an int, reaches the plugin as one it
+        // did not get, as PluginCall's getString and getInt read it.
+        const url = typeof options.url === 'string' ? options.url : '';
+        const max = options.maxBodyBytes;
+        const int = Number.isInteger(max) && max >= -(2 ** 31) && max < 2 ** 31 ? String(max) : '';
+        jvm.stdin.write(`${id}\t${url}\t${int}\n`);
       });
     },
   };
