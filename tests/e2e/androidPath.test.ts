@@ -1,15 +1,20 @@
 import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/android/test';
 import { openScaleScreen, openSettledScaleScreen, visiblePage } from './support/pages';
+import { rawIndexedDb, rawLocalStorage } from './support/storage';
 
 const CONNECTED = 'Подключение к интернету в порядке';
+const idInput = (page: Page) => visiblePage(page).getByPlaceholder('ID весов');
+const passwordInput = (page: Page) => visiblePage(page).getByPlaceholder('Пароль весов');
 
-test('the start: the splash goes once the start screen has been painted', async ({
+test('the start: the Android adapters are wired, and the splash goes once the start screen has been painted', async ({
   page,
   android,
 }) => {
   await page.goto('./');
   await expect(page.locator('#home-screen')).toBeVisible();
+  await expect(page.locator('html')).toHaveClass(/zumvel-android/);
   await expect.poll(() => android!.state.effects).toContain('SplashScreen.hide');
   expect(android!.state.effects).toEqual(['SplashScreen.hide']);
   const [hide] = android!.callsOf('SplashScreen', 'hide');
@@ -18,4 +23,74 @@ test('the start: the splash goes once the start screen has been painted', async 
   );
   expect(firstPaint).not.toBeNull();
   expect(hide!.at).toBeGreaterThanOrEqual(firstPaint!);
+  // Ours, and the one the bridge adds when Ionic's ion-app listens for the document's backbutton.
+  await expect.poll(() => android!.state.listeners.get('App')?.get('backButton')).toHaveLength(2);
+});
+
+test('a save keeps the ID in Preferences and the password in SecureStorage alone, asks through our plugin, and the next opening reads both back', async ({
+  page,
+  android,
+}) => {
+  await page.goto('./');
+  await openScaleScreen(page);
+  await idInput(page).fill(DEMO_ID);
+  await passwordInput(page).fill(DEMO_PASSWORD);
+  await visiblePage(page).getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.locator('ion-toast')).toHaveText('Сохранено');
+  await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
+
+  const { preferences, secure } = android!.state;
+  expect(Object.fromEntries(preferences)).toEqual({ 'zumvel.id': JSON.stringify(DEMO_ID) });
+  expect(Object.fromEntries(secure)).toEqual({ 'zumvel.password': DEMO_PASSWORD });
+  const [get] = android!.callsOf('NativeHttp', 'get');
+  expect(get!.options).toEqual({
+    url: expect.stringContaining(`hive_id=${DEMO_ID}`),
+    maxBodyBytes: 8 * 1024 * 1024,
+  });
+  // Nothing of the web's stores is used on a phone.
+  expect(await rawLocalStorage(page)).toEqual({});
+  expect(await rawIndexedDb(page)).toEqual([]);
+
+  await page.reload();
+  await openScaleScreen(page);
+  await expect(idInput(page)).toHaveValue(DEMO_ID);
+  await expect(passwordInput(page)).toHaveValue(DEMO_PASSWORD);
+  await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
+  expect(android!.callsOf('NativeHttp', 'get')).toHaveLength(2);
+});
+
+test('a plain password that an earlier version left in Preferences moves into SecureStorage on the next opening', async ({
+  page,
+  android,
+}) => {
+  const { preferences, secure } = android!.state;
+  preferences.set('zumvel.id', JSON.stringify(DEMO_ID));
+  preferences.set('zumvel.password', JSON.stringify(DEMO_PASSWORD));
+  await page.goto('./');
+  await openScaleScreen(page);
+  await expect(passwordInput(page)).toHaveValue(DEMO_PASSWORD);
+  await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
+  await expect.poll(() => preferences.has('zumvel.password')).toBe(false);
+  expect(Object.fromEntries(secure)).toEqual({ 'zumvel.password': DEMO_PASSWORD });
+
+  await page.reload();
+  await openScaleScreen(page);
+  await expect(idInput(page)).toHaveValue(DEMO_ID);
+  await expect(passwordInput(page)).toHaveValue(DEMO_PASSWORD);
+});
+
+test('the system back action pops the scale screen, and on the start screen leaves the app', async ({
+  page,
+  android,
+}) => {
+  await page.goto('./');
+  await openSettledScaleScreen(page);
+  await android!.back();
+  await expect(visiblePage(page)).toHaveId('home-screen');
+  await expect(page.locator('#scale-screen')).toHaveCount(0);
+  expect(android!.state.effects).not.toContain('App.exitApp');
+
+  await android!.back();
+  await expect.poll(() => android!.state.effects).toContain('App.exitApp');
+  await expect(visiblePage(page)).toHaveId('home-screen');
 });

@@ -26,23 +26,23 @@ interface PathWorkerFixtures {
 export const test = base.extend<PathFixtures, PathWorkerFixtures>({
   platformPath: ['web', { option: true, scope: 'worker' }],
   jdkHttp: [
-    async ({ platformPath }, use) => {
-      if (platformPath === 'web') return use(null);
+    async ({ platformPath }, provide) => {
+      if (platformPath === 'web') return provide(null);
       const jdk = startJdkPlugin(androidEnv('classes'), androidEnv('trustStore'));
-      await use(jdk);
+      await provide(jdk);
       jdk.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ platformPath, baseURL }, use) => {
-    await use(platformPath === 'android' ? `${androidEnv('origin')}/` : baseURL);
+  baseURL: async ({ platformPath, baseURL }, provide) => {
+    await provide(platformPath === 'android' ? `${androidEnv('origin')}/` : baseURL);
   },
   android: [
-    async ({ platformPath, page, jdkHttp }, use) => {
-      if (platformPath === 'web' || jdkHttp === null) return use(null);
+    async ({ platformPath, page, jdkHttp }, provide) => {
+      if (platformPath === 'web' || jdkHttp === null) return provide(null);
       // Capacitor serves the app from https://localhost; here it comes from the twin's origin.
       const side = await AndroidSide.install(page, jdkHttp.plugin, androidEnv('origin'));
-      await use(side);
+      await provide(side);
       expect(side.violations, 'what the app asked that a phone would refuse').toEqual([]);
     },
     { auto: true },
