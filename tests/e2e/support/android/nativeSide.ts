@@ -157,9 +157,13 @@ export class AndroidSide {
       : undefined;
     if (method === undefined)
       return refuse(`No method ${call.methodName} found for plugin ${plugin.className}`);
+    // The plugin itself passes over an option it does not read, and answers as if it were
+    // absent (a misnamed one that it needs gets its own rejection); a test fails on it here.
     const unknown = Object.keys(options).filter((name) => !method.options.includes(name));
     if (unknown.length > 0)
-      return refuse(`${plugin.className}.${call.methodName} reads no option ${unknown.join(', ')}`);
+      this.violations.push(
+        `${call.pluginId}.${call.methodName}: ${plugin.className} reads no option ${unknown.join(', ')}`,
+      );
     try {
       const answer = await method.run(options, call);
       if ('keep' in answer) return null;
