@@ -116,12 +116,12 @@ export class AndroidSide {
             if (reply !== null) window.androidBridge.onmessage({ data: reply });
           });
         },
-      };
-      window.${BINDING}(JSON.stringify({ type: 'page.start' }), 0);`,
+      };`,
       'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
       `window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrl)};`,
       NATIVE_BRIDGE_JS,
       `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(this.#plugins))};`,
+      `window.${BINDING}(JSON.stringify({ type: 'page.start' }), 0);`,
     ].join('\n\n');
   }
 

@@ -44,6 +44,7 @@ export const test = base.extend<PathFixtures, PathWorkerFixtures>({
       const side = await AndroidSide.install(page, jdkHttp.plugin, androidEnv('origin'));
       await provide(side);
       expect(side.violations, 'what the app asked that a phone would refuse').toEqual([]);
+      expect(jdkHttp.resettled(), 'plugin calls that settled twice').toEqual([]);
     },
     { auto: true },
   ],
