@@ -1,5 +1,6 @@
-import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
 import type { Page } from '@playwright/test';
+import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
+import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
 import { expect, test } from './support/android/test';
 import { openScaleScreen, openSettledScaleScreen, visiblePage } from './support/pages';
 import { rawIndexedDb, rawLocalStorage } from './support/storage';
@@ -45,7 +46,7 @@ test('a save keeps the ID in Preferences and the password in SecureStorage alone
   const [get] = android!.callsOf('NativeHttp', 'get');
   expect(get!.options).toEqual({
     url: expect.stringContaining(`hive_id=${DEMO_ID}`),
-    maxBodyBytes: 8 * 1024 * 1024,
+    maxBodyBytes: MAX_BODY_BYTES,
   });
   // Nothing of the web's stores is used on a phone.
   expect(await rawLocalStorage(page)).toEqual({});

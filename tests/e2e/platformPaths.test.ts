@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
 import { DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
 import { expect, test } from './support/android/test';
 import { openScaleScreen, openSettledScaleScreen, visiblePage } from './support/pages';
@@ -8,7 +9,6 @@ import { windows1251 } from './support/windows1251';
 // Each case runs on both paths: in the browser (fetch, which follows redirects itself) and on
 // the Android path (our plugin on the JDK, with the app following redirects and decoding bytes).
 
-const MAX_BODY_BYTES = 8 * 1024 * 1024;
 const CONNECTED = 'Подключение к интернету в порядке';
 const NOT_CONNECTED = 'Отсутствует подключение к интернету';
 const ANSWER = 'Ёмкость улья №2: мёд идёт';
