@@ -1,13 +1,10 @@
-import type { Page } from '@playwright/test';
 import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
 import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
 import { expect, test } from './support/android/test';
-import { openScaleScreen, openSettledScaleScreen, visiblePage } from './support/pages';
+import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
 import { rawIndexedDb, rawLocalStorage } from './support/storage';
 
 const CONNECTED = 'Подключение к интернету в порядке';
-const idInput = (page: Page) => visiblePage(page).getByPlaceholder('ID весов');
-const passwordInput = (page: Page) => visiblePage(page).getByPlaceholder('Пароль весов');
 
 test('the start: the Android adapters are wired, and the splash goes once the start screen has been painted', async ({
   page,
@@ -33,12 +30,10 @@ test('a save keeps the ID in Preferences and the password in SecureStorage alone
   android,
 }) => {
   await page.goto('./');
-  await openScaleScreen(page);
-  await idInput(page).fill(DEMO_ID);
-  await passwordInput(page).fill(DEMO_PASSWORD);
-  await visiblePage(page).getByRole('button', { name: 'Сохранить' }).click();
+  let scale = await openScaleScreen(page);
+  await scale.save(DEMO_ID, DEMO_PASSWORD);
   await expect(page.locator('ion-toast')).toHaveText('Сохранено');
-  await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
+  await expect(scale.root.getByText(CONNECTED)).toBeVisible();
 
   const { preferences, secure } = android!.state;
   expect(Object.fromEntries(preferences)).toEqual({ 'zumvel.id': JSON.stringify(DEMO_ID) });
@@ -53,10 +48,10 @@ test('a save keeps the ID in Preferences and the password in SecureStorage alone
   expect(await rawIndexedDb(page)).toEqual([]);
 
   await page.reload();
-  await openScaleScreen(page);
-  await expect(idInput(page)).toHaveValue(DEMO_ID);
-  await expect(passwordInput(page)).toHaveValue(DEMO_PASSWORD);
-  await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
+  scale = await openScaleScreen(page);
+  await expect(scale.idInput).toHaveValue(DEMO_ID);
+  await expect(scale.passwordInput).toHaveValue(DEMO_PASSWORD);
+  await expect(scale.root.getByText(CONNECTED)).toBeVisible();
   expect(android!.callsOf('NativeHttp', 'get')).toHaveLength(2);
 });
 
@@ -68,16 +63,16 @@ test('a plain password that an earlier version left in Preferences moves into Se
   preferences.set('zumvel.id', JSON.stringify(DEMO_ID));
   preferences.set('zumvel.password', JSON.stringify(DEMO_PASSWORD));
   await page.goto('./');
-  await openScaleScreen(page);
-  await expect(passwordInput(page)).toHaveValue(DEMO_PASSWORD);
-  await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
+  let scale = await openScaleScreen(page);
+  await expect(scale.passwordInput).toHaveValue(DEMO_PASSWORD);
+  await expect(scale.root.getByText(CONNECTED)).toBeVisible();
   await expect.poll(() => preferences.has('zumvel.password')).toBe(false);
   expect(Object.fromEntries(secure)).toEqual({ 'zumvel.password': DEMO_PASSWORD });
 
   await page.reload();
-  await openScaleScreen(page);
-  await expect(idInput(page)).toHaveValue(DEMO_ID);
-  await expect(passwordInput(page)).toHaveValue(DEMO_PASSWORD);
+  scale = await openScaleScreen(page);
+  await expect(scale.idInput).toHaveValue(DEMO_ID);
+  await expect(scale.passwordInput).toHaveValue(DEMO_PASSWORD);
 });
 
 test('the system back action pops the scale screen, and on the start screen leaves the app', async ({
@@ -85,7 +80,7 @@ test('the system back action pops the scale screen, and on the start screen leav
   android,
 }) => {
   await page.goto('./');
-  await openSettledScaleScreen(page);
+  await openScaleScreen(page, { slidIn: true });
   await android!.back();
   await expect(visiblePage(page)).toHaveId('home-screen');
   await expect(page.locator('#scale-screen')).toHaveCount(0);

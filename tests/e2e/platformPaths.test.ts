@@ -1,9 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
 import { DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
 import { expect, test } from './support/android/test';
-import { openScaleScreen, openSettledScaleScreen, visiblePage } from './support/pages';
-import { fullReport } from './support/report';
+import { makeReport, servePictures } from './support/report';
+import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
 import { windows1251 } from './support/windows1251';
 
 // Each case runs on both paths: in the browser (fetch, which follows redirects itself) and on
@@ -21,7 +21,7 @@ interface PutAnswer {
 
 const json = (text: string): PutAnswer => ({ body: Buffer.from(text, 'utf8') });
 const reportWith = (field: string, raw: string) =>
-  JSON.stringify(fullReport({ [field]: 0 })).replace(`"${field}":0`, `"${field}":${raw}`);
+  JSON.stringify(makeReport({ [field]: 0 })).replace(`"${field}":0`, `"${field}":${raw}`);
 
 const CASES: {
   name: string;
@@ -44,7 +44,7 @@ const CASES: {
     name: 'a Windows-1251 body is read as ISO-8859-1',
     id: 'paths-cp1251',
     put: {
-      body: windows1251(JSON.stringify(fullReport({ answer: ANSWER }))),
+      body: windows1251(JSON.stringify(makeReport({ answer: ANSWER }))),
       contentType: 'application/json; charset=windows-1251',
     },
     shown: { selector: '.scale-list__answer', text: windows1251(ANSWER).toString('latin1') },
@@ -80,29 +80,19 @@ async function putAnswer(request: APIRequestContext, id: string, answer: PutAnsw
   expect(put.ok()).toBe(true);
 }
 
-async function save(page: Page, id: string) {
-  const screen = visiblePage(page);
-  await screen.getByPlaceholder('ID весов').fill(id);
-  await screen.getByPlaceholder('Пароль весов').fill(DEMO_PASSWORD);
-  await screen.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(page.locator('ion-toast')).toHaveText('Сохранено');
-}
-
 for (const c of CASES) {
   test(`a save and refresh: ${c.name}`, async ({ page, request, android }) => {
-    const log: string[] = [];
-    page.on('console', (message) => log.push(message.text()));
-    await page.route('**/test-pictures/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await servePictures(page);
     if (c.put) await putAnswer(request, c.id, c.put);
     await page.goto('./');
-    await openScaleScreen(page);
-    await save(page, c.id);
-    const screen = visiblePage(page);
+    const scale = await openScaleScreen(page);
+    await scale.save(c.id, DEMO_PASSWORD);
+    await expect(page.locator('ion-toast')).toHaveText('Сохранено');
     if (c.shown) {
-      await expect(screen.locator(c.shown.selector).first()).toContainText(c.shown.text);
+      await expect(scale.root.locator(c.shown.selector).first()).toContainText(c.shown.text);
     } else {
-      await expect.poll(() => log.filter((entry) => c.refused!.test(entry))).toHaveLength(1);
-      await expect(screen.locator('.status-banner').first()).toHaveText(NOT_CONNECTED);
+      await expect.poll(() => scale.logs.filter((entry) => c.refused!.test(entry))).toHaveLength(1);
+      await expect(scale.root.locator('.status-banner').first()).toHaveText(NOT_CONNECTED);
     }
     if (android) {
       const gets = android.callsOf('NativeHttp', 'get');
@@ -121,21 +111,17 @@ test.describe(() => {
     page,
     request,
   }) => {
-    const builds: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'log') builds.push(message.text());
-    });
-    await page.route('**/test-pictures/**', (route) => route.fulfill({ status: 404, body: '' }));
-    const report = fullReport();
+    await servePictures(page);
+    const report = makeReport();
     await putAnswer(request, 'paths-text-size', json(JSON.stringify(report)));
     await page.goto('./');
-    await openSettledScaleScreen(page);
-    await save(page, 'paths-text-size');
-    const shown = () => builds.filter((entry) => entry === report.image).length;
+    const scale = await openScaleScreen(page, { slidIn: true });
+    await scale.save('paths-text-size', DEMO_PASSWORD);
+    const shown = () => scale.builds().filter((entry) => entry === report.image).length;
     await expect.poll(shown).toBe(1);
 
     // Typed but not saved, with the cursor inside.
-    const id = visiblePage(page).getByPlaceholder('ID весов');
+    const id = scale.idInput;
     await id.click();
     await id.evaluate((el: HTMLInputElement) => el.setSelectionRange(5, 5));
     await page.keyboard.type('7');
