@@ -67,7 +67,9 @@ export class AndroidSide {
     await page.route(
       (url) => url.pathname === '/get_beehive.php',
       (route) => {
-        side.violations.push(`The page fetched the scale service itself: ${route.request().url()}`);
+        // The path alone: the query holds the password.
+        const { origin, pathname } = new URL(route.request().url());
+        side.violations.push(`The page fetched the scale service itself: ${origin}${pathname}`);
         return route.abort();
       },
     );
