@@ -61,13 +61,19 @@ export interface Messages {
   show(text: string): void;
 }
 
-/** The frame's navigation stack. */
+/**
+ * The frame's navigation stack. It moves one push or pop at a time: while one is under way,
+ * the pages take no presses and a further push or pop is dropped.
+ */
 export interface Navigation {
-  /** Pushes a new page made by `page`, with the iOS-style transition; returns at once. */
-  push(page: () => ReactElement): void;
-  /** Removes the top page, if there is one above the first. */
-  pop(): void;
-  /** Whether a page stands above the first one. */
+  /**
+   * Pushes a new page made by `page`, with the iOS-style transition; returns at once, with
+   * false when the push was dropped.
+   */
+  push(page: () => ReactElement): boolean;
+  /** Removes the top page, if there is one above the first; false when the pop was dropped. */
+  pop(): boolean;
+  /** Whether a page stands above the first one, or the pages are moving. */
   canGoBack(): Promise<boolean>;
 }
 

@@ -57,6 +57,7 @@ function makeScreen(credentials?: CredentialService) {
         pops += 1;
         // The host detaches the state once the closing transition has ended.
         state.detach();
+        return true;
       },
     },
     log: (entry) => log.push(entry),

@@ -15,7 +15,9 @@ export function openScaleScreen(): void {
   const { navigation, log } = platform();
   opening = loadScaleScreen()
     .then(
-      ({ ScaleScreen }) => navigation.push(() => <ScaleScreen />),
+      ({ ScaleScreen }) => {
+        navigation.push(() => <ScaleScreen />);
+      },
       (error: unknown) => log(String(error)),
     )
     .finally(() => {

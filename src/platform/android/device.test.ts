@@ -26,10 +26,11 @@ function fakeDevice(pagesAboveFirst: number, faults: DeviceFaults = {}) {
   };
   let depth = pagesAboveFirst;
   const navigation: Navigation = {
-    push: () => depth++,
+    push: () => Boolean(++depth),
     pop: () => {
       events.push('pop');
       if (depth > 0) depth--;
+      return true;
     },
     canGoBack: () =>
       faults.canGoBack ? Promise.reject(faults.canGoBack) : Promise.resolve(depth > 0),

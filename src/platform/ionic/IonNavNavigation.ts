@@ -1,9 +1,16 @@
 import type { ReactElement } from 'react';
 import type { FrameNavigation, Log } from '../ports';
 
+// Ionic queues a push or pop asked for during a transition and runs it afterwards; a second
+// tap on a screen that is already leaving must do nothing instead. This also drops ours while
+// an edge drag of Ionic's own moves the pages.
+const ONE_AT_A_TIME = { skipIfBusy: true };
+
 /** Navigation over the frame's one `ion-nav`, which the frame hands over once it exists. */
 export class IonNavNavigation implements FrameNavigation {
   #nav: HTMLIonNavElement | null = null;
+  /** A push or pop of ours that has not finished. */
+  #moving = false;
 
   /** `log` takes a push that Ionic refused, since nobody waits for the push. */
   constructor(private readonly log: Log) {}
@@ -12,18 +19,40 @@ export class IonNavNavigation implements FrameNavigation {
     this.#nav = nav;
   }
 
-  push(page: () => ReactElement): void {
+  push(page: () => ReactElement): boolean {
     // The frame's own delegate (useReactDelegate) calls the page factory with the nav's props.
-    this.#nav?.push(page as never).catch((error: unknown) => this.log(String(error)));
+    return this.#move(
+      (nav) => nav.push(page as never, undefined, ONE_AT_A_TIME),
+      (error) => this.log(String(error)),
+    );
   }
 
-  pop(): void {
-    // A second back within one closing transition finds only the first page left, and Ionic
-    // rejects that pop; there is nothing to undo, so the rejection is dropped.
-    this.#nav?.pop().catch(() => undefined);
+  pop(): boolean {
+    // With only the first page left Ionic rejects the pop; there is nothing to undo.
+    return this.#move(
+      (nav) => nav.pop(ONE_AT_A_TIME),
+      () => undefined,
+    );
   }
 
   async canGoBack(): Promise<boolean> {
-    return (await this.#nav?.canGoBack()) ?? false;
+    // While the pages move, a back action is the app's to drop, not a reason to leave it.
+    return this.#moving || ((await this.#nav?.canGoBack()) ?? false);
+  }
+
+  #move(step: (nav: HTMLIonNavElement) => Promise<boolean>, onError: Log): boolean {
+    const nav = this.#nav;
+    if (nav === null || this.#moving) return false;
+    this.#moving = true;
+    // Ionic lets presses through until its transition's first frame; inert from now on, the
+    // pages take none until they stand.
+    nav.inert = true;
+    step(nav)
+      .catch((error: unknown) => onError(String(error)))
+      .finally(() => {
+        this.#moving = false;
+        nav.inert = false;
+      });
+    return true;
   }
 }

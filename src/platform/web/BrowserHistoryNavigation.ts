@@ -20,9 +20,11 @@ const depthOf = (state: unknown): number => {
  */
 export class BrowserHistoryNavigation implements FrameNavigation {
   #nav: HTMLIonNavElement | null = null;
-  /** A step back through the history that we asked for and that has not arrived yet. */
+  /** A step through the history that we asked for and that has not arrived yet. */
   #traversing = false;
   #started = false;
+  /** The depth of the history entry that the browser shows. */
+  #shown = 0;
 
   constructor(
     private readonly inner: FrameNavigation,
@@ -40,21 +42,23 @@ export class BrowserHistoryNavigation implements FrameNavigation {
     nav?.addEventListener('ionNavDidChange', this.#onNavChange);
     if (nav !== null && !this.#started) {
       this.#started = true;
+      this.#shown = depthOf(this.win.history.state);
       this.win.addEventListener('popstate', this.#onPop);
       // A reload shows the first page again, wherever in our entries the history stood.
       this.#onNavChange();
     }
   }
 
-  push(page: () => ReactElement): void {
-    this.inner.push(page);
+  push(page: () => ReactElement): boolean {
+    if (!this.inner.push(page)) return false;
     // At once rather than when the transition ends, so that a back press during the slide
     // already finds the entry.
     this.#pushEntry();
+    return true;
   }
 
-  pop(): void {
-    this.inner.pop();
+  pop(): boolean {
+    return this.inner.pop();
   }
 
   canGoBack(): Promise<boolean> {
@@ -62,7 +66,13 @@ export class BrowserHistoryNavigation implements FrameNavigation {
   }
 
   #pushEntry(): void {
-    this.win.history.pushState({ [DEPTH_KEY]: depthOf(this.win.history.state) + 1 }, '');
+    this.#shown = depthOf(this.win.history.state) + 1;
+    this.win.history.pushState({ [DEPTH_KEY]: this.#shown }, '');
+  }
+
+  #go(delta: number): void {
+    this.#traversing = true;
+    this.win.history.go(delta);
   }
 
   async #depth(): Promise<number> {
@@ -77,7 +87,9 @@ export class BrowserHistoryNavigation implements FrameNavigation {
   /** The browser's back (or forward) button, or a step back that we asked for. */
   readonly #onPop = (event: PopStateEvent): void => {
     this.#traversing = false;
-    this.#followHistory(depthOf(event.state)).catch(this.#logFailure);
+    const left = this.#shown;
+    this.#shown = depthOf(event.state);
+    this.#followHistory(this.#shown, left).catch(this.#logFailure);
   };
 
   readonly #logFailure = (error: unknown): void => this.log(String(error));
@@ -89,16 +101,20 @@ export class BrowserHistoryNavigation implements FrameNavigation {
     if (this.#traversing) return;
     const entered = depthOf(this.win.history.state);
     for (let d = entered; d < depth; d++) this.#pushEntry();
-    if (depth < entered) {
-      this.#traversing = true;
-      this.win.history.go(depth - entered);
-    }
+    if (depth < entered) this.#go(depth - entered);
   }
 
-  async #followHistory(entered: number): Promise<void> {
+  async #followHistory(entered: number, left: number): Promise<void> {
     const depth = await this.#depth();
-    for (let d = depth; d > entered; d--) this.inner.pop();
+    if (depth > entered) {
+      // One page per back, and none while the pages move. Either way they move now, so the
+      // history steps up again to the entry it left: a second back meanwhile then lands on an
+      // entry of ours instead of leaving the app, and once the pages stand #followNav takes
+      // the history down to them.
+      this.inner.pop();
+      if (left > entered) this.#go(left - entered);
+    }
     // Forward to a page that has gone: there is nothing to show there, so back again.
-    if (entered > depth) await this.#followNav();
+    else if (entered > depth) await this.#followNav();
   }
 }
