@@ -24,3 +24,37 @@ it('a push that Ionic refuses ends in the log, and a refused pop is dropped, nei
     process.off('unhandledRejection', onUnhandled);
   }
 });
+
+it('moves one push or pop at a time: the pages are inert meanwhile, a back action is not a reason to leave, and each drop says so', async () => {
+  const calls: string[] = [];
+  let finish = () => {};
+  const nav = {
+    inert: false,
+    push: (_page: unknown, _props: unknown, opts: unknown) => {
+      calls.push(`push ${JSON.stringify(opts)}`);
+      return new Promise<boolean>((resolve) => (finish = () => resolve(true)));
+    },
+    pop: (opts: unknown) => {
+      calls.push(`pop ${JSON.stringify(opts)}`);
+      return new Promise<boolean>((resolve) => (finish = () => resolve(true)));
+    },
+    canGoBack: () => Promise.resolve(false),
+  };
+  const navigation = new IonNavNavigation(() => {});
+  expect(navigation.push(() => <p />)).toBe(false);
+  navigation.setNav(nav as unknown as HTMLIonNavElement);
+
+  expect(navigation.push(() => <p />)).toBe(true);
+  expect(nav.inert).toBe(true);
+  expect([navigation.push(() => <p />), navigation.pop()]).toEqual([false, false]);
+  expect(await navigation.canGoBack()).toBe(true);
+
+  finish();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(nav.inert).toBe(false);
+  expect(await navigation.canGoBack()).toBe(false);
+  expect(navigation.pop()).toBe(true);
+  expect(navigation.push(() => <p />)).toBe(false);
+  // Ionic itself drops ours while an edge drag of its own moves the pages.
+  expect(calls).toEqual(['push {"skipIfBusy":true}', 'pop {"skipIfBusy":true}']);
+});

@@ -1,0 +1,135 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openSettledScaleScreen, visiblePage } from './support/pages';
+import { fullReport, showReport } from './support/report';
+
+const APP = /^http:\/\/127\.0\.0\.1:\d+\//;
+
+/** A finger's tap at the centre of `selector`, sent through the DevTools protocol. */
+async function tapper(page: Page, cdp: CDPSession, selector: string) {
+  const box = (await page.locator(selector).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}
+
+/**
+ * Records every press that reaches a page while Ionic moves the pages, from the start of a
+ * push or pop until it has ended; returns a reader of what was recorded.
+ */
+async function watchPressesOnMovingPages(page: Page) {
+  await page.evaluate(() => {
+    const nav = document.querySelector('ion-nav')!;
+    const w = window as unknown as { pressedWhileMoving: string[] };
+    w.pressedWhileMoving = [];
+    let moving = false;
+    nav.addEventListener('ionNavWillChange', () => (moving = true));
+    nav.addEventListener('ionNavDidChange', () => (moving = false));
+    document.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target as Element;
+        if (moving && nav.contains(target))
+          w.pressedWhileMoving.push(`${target.localName}.${target.className}`);
+      },
+      true,
+    );
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { pressedWhileMoving: string[] }).pressedWhileMoving);
+}
+
+const navLength = (page: Page) =>
+  page.evaluate(() => document.querySelector('ion-nav')!.getLength());
+
+/** Waits until the top page has slid fully in and the nav has had time to start any queued push. */
+async function settled(page: Page) {
+  const screen = visiblePage(page);
+  await expect.poll(() => screen.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+  await page.waitForTimeout(150);
+}
+
+async function throttled<T>(cdp: CDPSession, rate: number, run: () => Promise<T>): Promise<T> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await run();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** A first visit: credentials stored and a report shown, then back on the start screen. */
+async function afterFirstVisit(page: Page) {
+  await page.goto('about:blank');
+  await page.goto('./');
+  await openSettledScaleScreen(page);
+  await showReport(page, fullReport());
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/get_beehive.php')) requests.push(request.url());
+  });
+  await visiblePage(page).locator('.scale-app-bar__back').click();
+  await expect(visiblePage(page)).toHaveId('home-screen');
+  return { requests, cdp: await page.context().newCDPSession(page) };
+}
+
+const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+for (const rate of [4, 8]) {
+  test(`presses on «Весы» in quick succession open one scale screen and send one report request, at ${rate}× CPU throttling`, async ({
+    page,
+  }) => {
+    const { requests, cdp } = await afterFirstVisit(page);
+    const pressedWhileMoving = await watchPressesOnMovingPages(page);
+    const rounds = 3;
+    for (let round = 0; round < rounds; round++) {
+      const tap = await tapper(page, cdp, '#home-screen button');
+      await throttled(cdp, rate, async () => {
+        // A double press 80 ms apart, and a third press while the screen slides in.
+        await tap();
+        await after(80);
+        await tap();
+        await after(150);
+        await tap();
+        await settled(page);
+      });
+      expect({ round, pages: await navLength(page) }).toEqual({ round, pages: 2 });
+      await expect(page.locator('.scale-screen')).toHaveCount(1);
+      await visiblePage(page).locator('.scale-app-bar__back').click();
+      await expect(page.locator('.scale-screen')).toHaveCount(0);
+    }
+    expect(await pressedWhileMoving()).toEqual([]);
+    await expect.poll(() => requests.length).toBe(rounds);
+    await page.waitForTimeout(300);
+    expect(requests).toHaveLength(rounds);
+  });
+}
+
+test.describe('two quick backs pop the scale screen once and leave the start screen standing', () => {
+  for (const way of ['the back arrow', "the browser's back button"] as const) {
+    test(`by ${way}, at 4× CPU throttling`, async ({ page }) => {
+      const { cdp } = await afterFirstVisit(page);
+      const pressedWhileMoving = await watchPressesOnMovingPages(page);
+      for (let round = 0; round < 2; round++) {
+        await openSettledScaleScreen(page);
+        const tap = await tapper(page, cdp, '.scale-screen .scale-app-bar__back');
+        const back: () => Promise<unknown> =
+          way === 'the back arrow' ? tap : () => page.goBack({ waitUntil: 'commit' });
+        await throttled(cdp, 4, async () => {
+          await Promise.all([back(), after(80).then(() => back())]);
+          expect(page.url()).toMatch(APP);
+          await settled(page);
+        });
+        await expect(visiblePage(page)).toHaveId('home-screen');
+        await expect(page.locator('.scale-screen')).toHaveCount(0);
+        expect(await navLength(page)).toBe(1);
+      }
+      expect(await pressedWhileMoving()).toEqual([]);
+      // The history still stands where the pages do: one more back leaves the app.
+      await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
+  }
+});
