@@ -10,6 +10,8 @@ it('a push that Ionic refuses ends in the log, and a refused pop is dropped, nei
     const logged: string[] = [];
     const navigation = new IonNavNavigation((entry) => logged.push(entry));
     navigation.setNav({
+      addEventListener: () => {},
+      getActive: () => Promise.resolve(undefined),
       push: () => Promise.reject(new Error('nav is busy')),
       pop: () => Promise.reject(new Error('no page to pop')),
     } as unknown as HTMLIonNavElement);
@@ -30,6 +32,8 @@ it('moves one push or pop at a time: the pages are inert meanwhile, a back actio
   let finish = () => {};
   const nav = {
     inert: false,
+    addEventListener: () => {},
+    getActive: () => Promise.resolve(undefined),
     push: (_page: unknown, _props: unknown, opts: unknown) => {
       calls.push(`push ${JSON.stringify(opts)}`);
       return new Promise<boolean>((resolve) => (finish = () => resolve(true)));

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { FrameNavigation, Log } from '../ports';
+import { focusPage } from './pageFocus';
 
 // Ionic queues a push or pop asked for during a transition and runs it afterwards; a second
 // tap on a screen that is already leaving must do nothing instead. This also drops ours while
@@ -11,12 +12,18 @@ export class IonNavNavigation implements FrameNavigation {
   #nav: HTMLIonNavElement | null = null;
   /** A push or pop of ours that has not finished. */
   #moving = false;
+  /** The page on top when the pages last stood still; null before the first one shows. */
+  #top: HTMLElement | null = null;
 
   /** `log` takes a push that Ionic refused, since nobody waits for the push. */
   constructor(private readonly log: Log) {}
 
   setNav(nav: HTMLIonNavElement | null): void {
+    // React hands the same element over again (after a null) whenever the frame re-renders.
+    if (nav === this.#nav) return;
+    this.#nav?.removeEventListener('ionNavDidChange', this.#onNavChange);
     this.#nav = nav;
+    nav?.addEventListener('ionNavDidChange', this.#onNavChange);
   }
 
   push(page: () => ReactElement): boolean {
@@ -52,7 +59,26 @@ export class IonNavNavigation implements FrameNavigation {
       .finally(() => {
         this.#moving = false;
         nav.inert = false;
+        this.#focusTop(nav);
       });
     return true;
+  }
+
+  /** Ionic's own moves end here: the first page's showing at the start, and the edge drag. */
+  readonly #onNavChange = (): void => {
+    if (!this.#moving && this.#nav !== null) this.#focusTop(this.#nav, this.#top !== null);
+  };
+
+  /** Focus follows the page that has come on top; `move` is false for the start. */
+  #focusTop(nav: HTMLIonNavElement, move = true): void {
+    nav
+      .getActive()
+      .then((view) => {
+        const page = view?.element;
+        if (page === undefined || page === this.#top) return;
+        this.#top = page;
+        if (move) focusPage(page);
+      })
+      .catch((error: unknown) => this.log(String(error)));
   }
 }

@@ -24,7 +24,7 @@ export function ScaleAppBar({ onBack }: { onBack: () => void }) {
             <span className="scale-app-bar__arrow" style={{ '--icon': `url("${backArrow}")` }} />
           </ion-button>
         </ion-buttons>
-        <ion-title className="scale-app-bar__title" role="heading" aria-level={1}>
+        <ion-title className="scale-app-bar__title" role="heading" aria-level={1} tabIndex={-1}>
           Весы
         </ion-title>
       </ion-toolbar>

@@ -4,9 +4,13 @@ import { cssColor } from '../../ui/color';
 const GREEN_ACCENT = 0xff69f0ae;
 const RED_ACCENT = 0xffff5252;
 
+// A polite live region: a screen reader says its text once when it changes, and a rebuild
+// that leaves the text as it was changes nothing in it, so says nothing. Both banners stay the
+// same element from one text to the other, as a region must to be heard.
 function StatusBanner({ positive, text }: { positive: boolean; text: string }) {
   return (
     <div
+      role="status"
       className="status-banner"
       style={{ background: cssColor(positive ? GREEN_ACCENT : RED_ACCENT) }}
     >
