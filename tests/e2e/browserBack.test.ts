@@ -25,7 +25,7 @@ test("the browser's back button pops the scale screen, every time it is opened, 
   page,
 }) => {
   for (let opening = 0; opening < 2; opening++) {
-    await openScaleScreen(page);
+    await openScaleScreen(page, { slidIn: true });
     await page.goBack();
     await expectStartScreen(page);
   }
@@ -35,12 +35,29 @@ test("the browser's back button pops the scale screen, every time it is opened, 
 test('forward to the popped scale screen finds nothing there and stays on the start screen', async ({
   page,
 }) => {
-  await openScaleScreen(page);
+  await openScaleScreen(page, { slidIn: true });
   await page.goBack();
   await expectStartScreen(page);
   await page.goForward();
   // The forward step lands on the popped screen's entry, and the app steps back off it.
   await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+  await expectStartScreen(page);
+  await expectBackLeaves(page);
+});
+
+test('a back while the scale screen still slides in is dropped: the screen stands, and the next back pops it', async ({
+  page,
+}) => {
+  // Throttled, so that the slide outlasts the step from one call to the next on a busy machine.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scale = await openScaleScreen(page);
+  await page.goBack();
+  await scale.slidIn();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(visiblePage(page)).toHaveId('scale-screen');
+  await expect.poll(() => page.evaluate(() => history.state as unknown)).not.toBeNull();
+  await page.goBack();
   await expectStartScreen(page);
   await expectBackLeaves(page);
 });

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { edgeSwipe, openSettledScaleScreen, visiblePage } from './support/pages';
-import { fullReport, showReport } from './support/report';
+import { edgeSwipe } from './support/gestures';
+import { makeReport, showReport } from './support/report';
+import { openScaleScreen, scaleScreen } from './support/scaleScreen.mjs';
 
 const startButton = (page: Page) =>
   page.locator('#home-screen').getByRole('button', { name: 'Весы' });
 const heading = (page: Page) =>
-  page.locator('#scale-screen').getByRole('heading', { level: 1, name: 'Весы' });
+  scaleScreen(page).root.getByRole('heading', { level: 1, name: 'Весы' });
 
 /** Where the scale screen stood when its heading took focus: 0 once it has slid in. */
 async function recordHeadingFocus(page: Page) {
@@ -51,12 +52,11 @@ for (const way of ['a press', 'Enter', 'Space'] as const) {
 }
 
 const backs = {
-  'a press on the back arrow': (page: Page) =>
-    visiblePage(page).locator('.scale-app-bar__back').tap(),
+  'a press on the back arrow': (page: Page) => scaleScreen(page).backButton.tap(),
   'Enter on the back arrow': async (page: Page) => {
     // From the heading, the arrow stands just before it.
     await page.keyboard.press('Shift+Tab');
-    await expect(visiblePage(page).getByRole('button', { name: 'Назад' })).toBeFocused();
+    await expect(scaleScreen(page).root.getByRole('button', { name: 'Назад' })).toBeFocused();
     await page.keyboard.press('Enter');
   },
   "the browser's back button": (page: Page) => page.goBack(),
@@ -65,7 +65,7 @@ const backs = {
 
 for (const [way, back] of Object.entries(backs)) {
   test(`back by ${way} returns focus to «Весы»`, async ({ page }) => {
-    await openSettledScaleScreen(page);
+    await openScaleScreen(page, { slidIn: true });
     await back(page);
     await expect(page.locator('.scale-screen')).toHaveCount(0);
     await expect(startButton(page)).toBeFocused();
@@ -90,7 +90,7 @@ for (const viewport of [
     const focused = await shot();
     await heading(page).evaluate((el) => (el as HTMLElement).blur());
     expect(await shot()).toEqual(focused);
-    await visiblePage(page).locator('.scale-app-bar__back').tap();
+    await scaleScreen(page).backButton.tap();
     await expect(startButton(page)).toBeFocused();
     expect(await shot()).toEqual(start);
   });
@@ -99,12 +99,12 @@ for (const viewport of [
 test('both banners are polite live regions that change only when their text does', async ({
   page,
 }) => {
-  await openSettledScaleScreen(page);
-  const banners = visiblePage(page).locator('.status-banner');
+  const screen = await openScaleScreen(page, { slidIn: true });
+  const banners = screen.root.locator('.status-banner');
   await expect(banners).toHaveCount(2);
   for (const banner of await banners.all()) await expect(banner).toHaveRole('status');
 
-  await showReport(page, fullReport());
+  await showReport(screen, makeReport());
   // Counts the changes inside each banner from here on, and keeps the elements themselves.
   await banners.evaluateAll((elements) => {
     const w = window as unknown as { banners: Element[]; changes: number[] };
@@ -124,26 +124,12 @@ test('both banners are polite live regions that change only when their text does
       return { changes: w.changes, same: elements.every((el, i) => el === w.banners[i]) };
     });
 
-  const answer = visiblePage(page).locator('.scale-list__answer');
-  const refresh = async (report: Record<string, string | number | null>) => {
-    await page.unroute('**/get_beehive.php**');
-    await page.route('**/get_beehive.php**', (route) =>
-      route.fulfill({
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify(report),
-      }),
-    );
-    await visiblePage(page).getByRole('button', { name: 'Сохранить' }).click();
-    await expect(answer).toHaveText(String(report.answer));
-  };
-
   // A new report with the same banners' texts: nothing in them to hear.
-  await refresh(fullReport({ answer: 'Взяток слабый' }));
+  await showReport(screen, makeReport({ answer: 'Взяток слабый' }));
   expect(await changes()).toEqual({ changes: [0, 0], same: true });
 
   // The service's name goes: the connection banner turns red in the same element.
-  await refresh(fullReport({ name: '', answer: 'Нет ответа' }));
-  await expect(banners.first()).toHaveText('Отсутствует подключение к интернету');
+  await showReport(screen, makeReport({ name: '' }));
   const { changes: counts, same } = await changes();
   expect(same).toBe(true);
   expect(counts[0]).toBeGreaterThan(0);

@@ -1,12 +1,12 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { openSettledScaleScreen, visiblePage } from './support/pages';
-import { fullReport, showReport } from './support/report';
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { makeReport, showReport } from './support/report';
+import { openScaleScreen, scaleScreen, visiblePage } from './support/scaleScreen.mjs';
 
 const APP = /^http:\/\/127\.0\.0\.1:\d+\//;
 
-/** A finger's tap at the centre of `selector`, sent through the DevTools protocol. */
-async function tapper(page: Page, cdp: CDPSession, selector: string) {
-  const box = (await page.locator(selector).boundingBox())!;
+/** A finger's tap at the centre of where `control` stands now, sent through the DevTools protocol. */
+async function tapper(cdp: CDPSession, control: Locator) {
+  const box = (await control.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   return async () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -63,13 +63,13 @@ async function throttled<T>(cdp: CDPSession, rate: number, run: () => Promise<T>
 async function afterFirstVisit(page: Page) {
   await page.goto('about:blank');
   await page.goto('./');
-  await openSettledScaleScreen(page);
-  await showReport(page, fullReport());
+  const screen = await openScaleScreen(page, { slidIn: true });
+  await showReport(screen, makeReport());
   const requests: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/get_beehive.php')) requests.push(request.url());
   });
-  await visiblePage(page).locator('.scale-app-bar__back').click();
+  await screen.backButton.click();
   await expect(visiblePage(page)).toHaveId('home-screen');
   return { requests, cdp: await page.context().newCDPSession(page) };
 }
@@ -84,7 +84,7 @@ for (const rate of [4, 8]) {
     const pressedWhileMoving = await watchPressesOnMovingPages(page);
     const rounds = 3;
     for (let round = 0; round < rounds; round++) {
-      const tap = await tapper(page, cdp, '#home-screen button');
+      const tap = await tapper(cdp, page.locator('#home-screen button'));
       await throttled(cdp, rate, async () => {
         // A double press 80 ms apart, and a third press while the screen slides in.
         await tap();
@@ -96,7 +96,7 @@ for (const rate of [4, 8]) {
       });
       expect({ round, pages: await navLength(page) }).toEqual({ round, pages: 2 });
       await expect(page.locator('.scale-screen')).toHaveCount(1);
-      await visiblePage(page).locator('.scale-app-bar__back').click();
+      await scaleScreen(page).backButton.click();
       await expect(page.locator('.scale-screen')).toHaveCount(0);
     }
     expect(await pressedWhileMoving()).toEqual([]);
@@ -112,8 +112,7 @@ test.describe('two quick backs pop the scale screen once and leave the start scr
       const { cdp } = await afterFirstVisit(page);
       const pressedWhileMoving = await watchPressesOnMovingPages(page);
       for (let round = 0; round < 2; round++) {
-        await openSettledScaleScreen(page);
-        const tap = await tapper(page, cdp, '.scale-screen .scale-app-bar__back');
+        const tap = await tapper(cdp, (await openScaleScreen(page, { slidIn: true })).backButton);
         const back: () => Promise<unknown> =
           way === 'the back arrow' ? tap : () => page.goBack({ waitUntil: 'commit' });
         await throttled(cdp, 4, async () => {
