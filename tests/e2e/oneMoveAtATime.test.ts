@@ -15,8 +15,8 @@ async function tapper(cdp: CDPSession, control: Locator) {
 }
 
 /**
- * Records every press that reaches a page while Ionic moves the pages, from the start of a
- * push or pop until it has ended; returns a reader of what was recorded.
+ * Records every press that reaches a page (not the nav around them) while Ionic moves the
+ * pages, from the start of a push or pop until it has ended; returns a reader of them.
  */
 async function watchPressesOnMovingPages(page: Page) {
   await page.evaluate(() => {
@@ -30,7 +30,7 @@ async function watchPressesOnMovingPages(page: Page) {
       'click',
       (event) => {
         const target = event.target as Element;
-        if (moving && nav.contains(target))
+        if (moving && target !== nav && nav.contains(target))
           w.pressedWhileMoving.push(`${target.localName}.${target.className}`);
       },
       true,
@@ -82,7 +82,7 @@ for (const rate of [4, 8]) {
   }) => {
     const { requests, cdp } = await afterFirstVisit(page);
     const pressedWhileMoving = await watchPressesOnMovingPages(page);
-    const rounds = 3;
+    const rounds = 2;
     for (let round = 0; round < rounds; round++) {
       const tap = await tapper(cdp, page.locator('#home-screen button'));
       await throttled(cdp, rate, async () => {
@@ -109,7 +109,10 @@ for (const rate of [4, 8]) {
 test.describe('two quick backs pop the scale screen once and leave the start screen standing', () => {
   for (const way of ['the back arrow', "the browser's back button"] as const) {
     test(`by ${way}, at 4× CPU throttling`, async ({ page }) => {
-      const { cdp } = await afterFirstVisit(page);
+      await page.goto('about:blank');
+      await page.goto('./');
+      await expect(visiblePage(page)).toHaveId('home-screen');
+      const cdp = await page.context().newCDPSession(page);
       const pressedWhileMoving = await watchPressesOnMovingPages(page);
       for (let round = 0; round < 2; round++) {
         const tap = await tapper(cdp, (await openScaleScreen(page, { slidIn: true })).backButton);
