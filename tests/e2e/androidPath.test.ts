@@ -90,3 +90,27 @@ test('the system back action pops the scale screen, and on the start screen leav
   await expect.poll(() => android!.state.effects).toContain('App.exitApp');
   await expect(visiblePage(page)).toHaveId('home-screen');
 });
+
+test('the system back returns focus to «Весы», and two quick ones pop the scale screen once without leaving the app', async ({
+  page,
+  android,
+}) => {
+  await page.goto('./');
+  const start = page.locator('#home-screen').getByRole('button', { name: 'Весы' });
+  await openScaleScreen(page, { slidIn: true });
+  await android!.back();
+  await expect(page.locator('#scale-screen')).toHaveCount(0);
+  await expect(start).toBeFocused();
+
+  await openScaleScreen(page, { slidIn: true });
+  // The second while the first one's pop is under way: dropped, not a reason to leave.
+  await Promise.all([
+    android!.back(),
+    new Promise((resolve) => setTimeout(resolve, 80)).then(() => android!.back()),
+  ]);
+  await expect(page.locator('#scale-screen')).toHaveCount(0);
+  await expect(start).toBeFocused();
+  expect(android!.state.effects).not.toContain('App.exitApp');
+  await android!.back();
+  await expect.poll(() => android!.state.effects).toContain('App.exitApp');
+});
