@@ -15,8 +15,8 @@ async function tapper(cdp: CDPSession, control: Locator) {
 }
 
 /**
- * Records every press that reaches a page (not the nav around them) while Ionic moves the
- * pages, from the start of a push or pop until it has ended; returns a reader of them.
+ * Records every press of the user's that reaches a page (not the nav around them) while Ionic
+ * moves the pages, from the start of a push or pop until it has ended; returns a reader of them.
  */
 async function watchPressesOnMovingPages(page: Page) {
   await page.evaluate(() => {
@@ -30,7 +30,7 @@ async function watchPressesOnMovingPages(page: Page) {
       'click',
       (event) => {
         const target = event.target as Element;
-        if (moving && target !== nav && nav.contains(target))
+        if (event.isTrusted && moving && target !== nav && nav.contains(target))
           w.pressedWhileMoving.push(`${target.localName}.${target.className}`);
       },
       true,
@@ -74,6 +74,23 @@ async function afterFirstVisit(page: Page) {
   return { requests, cdp: await page.context().newCDPSession(page) };
 }
 
+/**
+ * Presses the start button once more a task after the next push has begun, before Ionic's
+ * first frame of it: a press that the browser takes in that moment still reaches the start
+ * screen, and a finger's tap cannot be timed to land there every time, so this one is made in
+ * the page.
+ */
+const pressAsThePushBegins = (page: Page) =>
+  page.evaluate(() => {
+    const nav = document.querySelector('ion-nav')!;
+    const watch = new MutationObserver(() => {
+      if (nav.children.length < 2) return;
+      watch.disconnect();
+      setTimeout(() => document.querySelector<HTMLElement>('#home-screen button')!.click());
+    });
+    watch.observe(nav, { childList: true });
+  });
+
 const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 for (const rate of [4, 8]) {
@@ -85,6 +102,7 @@ for (const rate of [4, 8]) {
     const rounds = 2;
     for (let round = 0; round < rounds; round++) {
       const tap = await tapper(cdp, page.locator('#home-screen button'));
+      await pressAsThePushBegins(page);
       await throttled(cdp, rate, async () => {
         // A double press 80 ms apart, and a third press while the screen slides in.
         await tap();
