@@ -15,12 +15,13 @@ import { writeFloorPage } from './floorPage.mjs';
 import { measureFrame } from './frame.mjs';
 import { measureHeap } from './heap.mjs';
 import { launchOptions } from './phone.mjs';
+import { measurePress } from './press.mjs';
 import { measureStart } from './start.mjs';
 import { median, spread } from './stats.mjs';
 
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9));
 // BENCH_ONLY=frame,decode measures only those figures, for a quicker look at one of them.
-const ONLY = process.env.BENCH_ONLY?.split(',') ?? ['start', 'frame', 'decode', 'heap'];
+const ONLY = process.env.BENCH_ONLY?.split(',') ?? ['start', 'press', 'frame', 'decode', 'heap'];
 const measures = (figure) => ONLY.includes(figure);
 
 const executablePath = findChromium();
@@ -53,6 +54,7 @@ try {
   console.log(`Measuring, ${ROUNDS} interleaved runs of each figure…`);
 
   if (measures('start')) await startRows();
+  if (measures('press')) await pressRows();
   if (measures('frame')) await frameRows();
   if (measures('decode')) await decodeRows();
   if (measures('heap')) await heapRows();
@@ -76,6 +78,40 @@ async function startRows() {
   rows.push({
     figure: "that press → the scale screen's page (for information)",
     measured: `app ${spread(ms(start.app, 'opened'), ' ms', 0)}; static page ${spread(ms(start.floor, 'opened'), ' ms', 0)}`,
+    ratio: '—',
+    goal: '—',
+    met: true,
+  });
+}
+
+async function pressRows() {
+  const runs = await measurePress(browser, origin, outDir, ROUNDS);
+  const of = (key) => runs.map((run) => run[key]);
+  row(
+    'press «Весы» at once → first frame of the slide',
+    spread(of('moving'), ' ms', 0),
+    of('moving').map((t) => t / 300),
+    '≤ 300 ms',
+    1,
+  );
+  row(
+    'the same press → the scale screen at rest',
+    spread(of('rest'), ' ms', 0),
+    of('rest').map((t) => t / 800),
+    "≤ 800 ms (300 and the slide's 500)",
+    1,
+  );
+  const kb = of('bytes').map((b) => b / 1024);
+  row(
+    'JS + CSS fetched until the scale screen stands, gzipped',
+    spread(kb, ' KB', 1),
+    kb.map((k) => k / 100),
+    '≤ 100 KB',
+    1,
+  );
+  rows.push({
+    figure: "cold start with stored credentials → the report's tiles drawn (for information)",
+    measured: spread(of('tiles'), ' ms', 0),
     ratio: '—',
     goal: '—',
     met: true,

@@ -1,0 +1,218 @@
+// The first press, as a beekeeper meets it at every launch: a cold load with the scale's ID and
+// password stored, a press on «Весы» as soon as the button answers, and the scale screen sliding
+// in. The screen is read from DevTools' screencast; the press is the finger's lift.
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { PNG } from 'pngjs';
+import { putReport, readings } from './refresh.mjs';
+import { phonePage, sleep, tap } from './phone.mjs';
+
+// Runs in every document before its own scripts: the finger's lift before the first click on
+// the start button, the end of the push's transition and the frame that first shows the report.
+function watchPress(expected) {
+  const marks = { liftedAt: null, pressedAt: null, settledAt: null, tilesAt: null };
+  Object.defineProperty(window, '__benchPress', { value: marks });
+  let lifted = null;
+  const options = { capture: true, passive: true };
+  // An input event's time stamp is when the browser took it, not when the page got round to it.
+  window.addEventListener('touchend', (event) => (lifted = event.timeStamp), options);
+  window.addEventListener(
+    'click',
+    (event) => {
+      const button = event.target.closest?.('button');
+      if (marks.pressedAt !== null || button?.textContent?.trim() !== 'Весы') return;
+      marks.pressedAt = performance.now();
+      marks.liftedAt = lifted ?? event.timeStamp;
+    },
+    options,
+  );
+  document.addEventListener('ionNavDidChange', () => (marks.settledAt ??= performance.now()), true);
+  new MutationObserver((_changes, observer) => {
+    const tile = document.querySelector('#scale-screen .metric-tile__value');
+    if (tile?.textContent !== expected) return;
+    observer.disconnect();
+    // A message posted from an animation callback runs once that frame is drawn.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks.tilesAt = performance.now());
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Stores the scale's ID and password in `context` through the app itself, unthrottled. */
+async function storeCredentials(context, origin, id, weight) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator('#home-screen').getByRole('button', { name: 'Весы' }).click();
+  const screen = page.locator('#scale-screen');
+  await screen.getByPlaceholder('ID весов').fill(id);
+  await screen.getByPlaceholder('Пароль весов').fill('x');
+  await screen.locator('.save-button').click();
+  await screen
+    .locator('.metric-tile__value', { hasText: `${weight} кг` })
+    .first()
+    .waitFor();
+  await page.close();
+}
+
+/** The screencast's frames, each decoded, with its time on the page's clock. */
+async function recordScreen(cdp) {
+  const frames = [];
+  cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+    frames.push({ data, at: metadata.timestamp * 1000 });
+    // The next frame comes only once this one is acknowledged.
+    cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', maxWidth: 360, maxHeight: 740 });
+  return {
+    async stop(timeOrigin) {
+      await cdp.send('Page.stopScreencast');
+      return frames.map(({ data, at }) => ({
+        png: PNG.sync.read(Buffer.from(data, 'base64')),
+        at: at - timeOrigin,
+      }));
+    },
+  };
+}
+
+/** The share of the pixels of `png` in `box` that differ from `other`'s by more than a shade. */
+function changed(png, other, { x0, x1, y0, y1 }) {
+  let differ = 0;
+  let all = 0;
+  for (let y = y0; y < Math.min(y1, png.height); y++) {
+    for (let x = x0; x < Math.min(x1, png.width); x++) {
+      const i = (y * png.width + x) * 4;
+      const d = Math.max(
+        Math.abs(png.data[i] - other.data[i]),
+        Math.abs(png.data[i + 1] - other.data[i + 1]),
+        Math.abs(png.data[i + 2] - other.data[i + 2]),
+      );
+      if (d > 24) differ++;
+      all++;
+    }
+  }
+  return differ / all;
+}
+
+/**
+ * From the frames: the first after the lift in which the scale screen shows at the right edge,
+ * where the start screen is all its brand colour (the press's own ripple stays on the button),
+ * and the first from which the page's edges and app bar no longer move.
+ */
+function slideFrames(frames, liftedAt) {
+  const { width, height } = frames[0].png;
+  const rightEdge = { x0: width - 3, x1: width - 1, y0: 0, y1: height };
+  // The first frame of the start screen: the page may take a press before it is painted.
+  const start = frames.findIndex((f) => shareOf(f.png, rightEdge, BRAND) > 0.9);
+  if (start < 0) throw new Error('The screencast never showed the start screen');
+  const moving = frames.find(
+    (f, i) => i > start && f.at > liftedAt && shareOf(f.png, rightEdge, BRAND) < 0.5,
+  );
+  if (moving === undefined) throw new Error('The screencast never showed the scale screen');
+  const last = frames.at(-1);
+  const still = [
+    { x0: 0, x1: 8, y0: 0, y1: height },
+    { x0: 0, x1: width, y0: 0, y1: 56 },
+  ];
+  const rest = frames.find(
+    (f) => f.at >= moving.at && still.every((box) => changed(f.png, last.png, box) === 0),
+  );
+  return { moving: moving.at, rest: rest.at };
+}
+
+/** The start screen's background, #dd9811. */
+const BRAND = [0xdd, 0x98, 0x11];
+
+/** The share of the pixels of `png` in `box` within a shade of `colour`. */
+function shareOf(png, { x0, x1, y0, y1 }, colour) {
+  let near = 0;
+  let all = 0;
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      const i = (y * png.width + x) * 4;
+      if (colour.every((c, k) => Math.abs(png.data[i + k] - c) <= 24)) near++;
+      all++;
+    }
+  }
+  return near / all;
+}
+
+/** JS and CSS the page had fetched by `until`, gzipped as the build wrote it, and any cache hit. */
+async function codeFetched(page, outDir, until) {
+  const entries = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map(({ name, responseEnd, transferSize }) => ({ name, responseEnd, transferSize })),
+  );
+  let bytes = 0;
+  let cached = 0;
+  for (const { name, responseEnd, transferSize } of entries) {
+    const path = new URL(name).pathname;
+    if (responseEnd > until || !/\.(js|css)$/.test(path)) continue;
+    bytes += gzipSync(readFileSync(join(outDir, path))).length;
+    if (transferSize === 0) cached++;
+  }
+  return { bytes, cached };
+}
+
+/** One cold start with stored credentials, pressing «Весы» until a press has landed. */
+async function onePress(browser, origin, outDir, point, run) {
+  const id = `bench-press-${run}`;
+  const weight = readings(origin)[0].last_weight;
+  await putReport(origin, id, readings(origin)[0]);
+  const { context } = await phonePage(browser, { throttle: 1 });
+  await storeCredentials(context, origin, id, weight);
+  const page = await context.newPage();
+  await page.addInitScript(watchPress, `${weight} кг`);
+  const cdp = await context.newCDPSession(page);
+  // The stored credentials' load filled the cache: empty it, so the start is cold.
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const screen = await recordScreen(cdp);
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const deadline = Date.now() + 15_000;
+  const marks = () => page.evaluate(() => window.__benchPress).catch(() => undefined);
+  // One press at a time, each once the page has taken the last, until one has landed.
+  while ((await marks())?.pressedAt == null) {
+    if (Date.now() > deadline) throw new Error('The start button never took a press');
+    await tap(cdp, point).catch(() => {});
+    await sleep(8);
+  }
+  let m;
+  while ((m = await marks())?.settledAt == null || m.tilesAt == null) {
+    if (Date.now() > deadline) throw new Error('The scale screen never came to rest with tiles');
+    await sleep(50);
+  }
+  // The last frames of the slide, so that the frame at rest is among those recorded.
+  await sleep(500);
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const frames = await screen.stop(timeOrigin);
+  const { moving, rest } = slideFrames(frames, m.liftedAt);
+  const code = await codeFetched(page, outDir, rest);
+  await context.close();
+  return {
+    moving: moving - m.liftedAt,
+    rest: rest - m.liftedAt,
+    bytes: code.bytes,
+    cached: code.cached,
+    tiles: m.tilesAt,
+  };
+}
+
+/** `rounds` cold starts, each pressing at once: the slide's first frame, its rest, the code. */
+export async function measurePress(browser, origin, outDir, rounds) {
+  const { context, page } = await phonePage(browser, { throttle: 1 });
+  await page.goto(`${origin}/`);
+  const box = await page.getByRole('button', { name: 'Весы' }).first().boundingBox();
+  await context.close();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const runs = [];
+  for (let run = 0; run < rounds; run++)
+    runs.push(await onePress(browser, origin, outDir, point, run));
+  const cached = runs.reduce((n, r) => n + r.cached, 0);
+  if (cached > 0) console.warn(`${cached} script or style files came from the cache`);
+  return runs;
+}
