@@ -14,6 +14,22 @@ export default defineConfig({
     // Last: the policy holds the hashes of the inline styles and scripts as they end up.
     policyMeta(),
   ],
+  // React's API on Preact's renderer: some 4 KB of code where react-dom is 62 KB, all of it
+  // on the way from the start to the scale screen.
+  resolve: {
+    alias: [
+      {
+        find: /^react$/,
+        replacement: process.env.VITEST
+          ? fileURLToPath(new URL('./src/testing/reactOnPreact.ts', import.meta.url))
+          : 'preact/compat',
+      },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+    ],
+  },
   // Relative URLs, so the same build runs from the Android shell and any server path.
   base: './',
   build: {

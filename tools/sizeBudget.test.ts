@@ -5,15 +5,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
-/** What the start screen may load, gzipped, before it answers a press. */
-const START_BUDGET = 100 * 1024;
+/** What may load, gzipped, from the navigation until a press at once has the scale screen standing. */
+const PRESS_BUDGET = 100 * 1024;
 
-/** Modules that load on a press or a message, never for the start screen. */
-const ON_DEMAND = new Set([
-  'src/screens/ScaleScreen.tsx',
-  'src/platform/ionic/ionToast.ts',
-  'src/ui/iosTransition.ts',
-]);
+/** Modules that load only once the scale screen stands, or for a message. */
+const AFTER_THE_SCREEN = new Set(['src/platform/ionic/ionToast.ts']);
 
 interface Chunk {
   file: string;
@@ -51,7 +47,7 @@ function files(keys: string[], dynamic: boolean, into = new Set<string>()): Set<
     files(chunk.imports ?? [], dynamic, into);
     if (dynamic)
       files(
-        (chunk.dynamicImports ?? []).filter((k) => !ON_DEMAND.has(k)),
+        (chunk.dynamicImports ?? []).filter((k) => !AFTER_THE_SCREEN.has(k)),
         true,
         into,
       );
@@ -67,28 +63,26 @@ function table(title: string, weights: [string, number][]): string {
   return [`${title}: ${(total / 1024).toFixed(2)} KB gzipped`, ...rows].join('\n');
 }
 
-test('the start screen answers a press on at most 100 KB of JS and CSS, gzipped', () => {
-  // index.html's inline style and script, its entry script, what that imports at once and
-  // its stylesheets: everything the browser runs before the static start screen takes a press.
+test('a press at once has the scale screen standing on at most 100 KB of JS and CSS, gzipped', () => {
+  // index.html's inline style and script, its entry script and everything that the start,
+  // the press and the scale screen's opening load, with their stylesheets.
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const inline = [...html.matchAll(/<(script|style)(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/\1>/g)]
     .map(([, , body = '']) => body)
     .join('');
   const start = files(['index.html'], false);
-  const startWeights: [string, number][] = [
+  const opened = [...files(['index.html'], true)].filter((file) => !start.has(file));
+  const weights: [string, number][] = [
     ['index.html (inline style and script)', gzipSync(inline).length],
     ...[...start].map((file): [string, number] => [file, gzipped(file)]),
   ];
-  // The frame, loaded after the first paint: reported so that its growth is seen.
-  const frame = [...files(['index.html'], true)].filter((file) => !start.has(file));
+  const openedWeights = opened.map((file): [string, number] => [file, gzipped(file)]);
+  // The two parts apart, so that a growth of either is seen.
   const report =
-    table('Before the start screen answers a press', startWeights) +
+    table('Before the start screen answers a press', weights) +
     '\n' +
-    table(
-      'After the first paint, until the frame has taken over (at most)',
-      frame.map((file) => [file, gzipped(file)]),
-    );
+    table('After the first paint, until the scale screen stands', openedWeights);
   console.log(report);
-  const startTotal = startWeights.reduce((sum, [, n]) => sum + n, 0);
-  expect(startTotal, report).toBeLessThanOrEqual(START_BUDGET);
+  const total = [...weights, ...openedWeights].reduce((sum, [, n]) => sum + n, 0);
+  expect(total, report).toBeLessThanOrEqual(PRESS_BUDGET);
 });
