@@ -21,7 +21,7 @@ export default defineConfig({
       {
         find: /^react$/,
         replacement: process.env.VITEST
-          ? fileURLToPath(new URL('./src/testing/reactOnPreact.ts', import.meta.url))
+          ? fileURLToPath(new URL('./tools/vite/reactOnPreact.mjs', import.meta.url))
           : 'preact/compat',
       },
       { find: /^react-dom$/, replacement: 'preact/compat' },
