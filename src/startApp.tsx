@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { wireAndroidDevice } from './platform/android/device';
 import { bindPlatform } from './platform/binding';
 import { selectPlatform } from './platform/select';
@@ -25,14 +26,27 @@ export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Pr
   prefetchScaleScreen();
   const [{ createRoot }, { MyApp }] = await frameCode;
   const root = document.getElementById('root')!;
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // At once, so that the navigation stack exists for a press already made.
+  flushSync(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
+  // A press made before the frame was there opens the scale screen now, while the frame's own
+  // start screen is still being drawn beneath the static one: the push waits for that page
+  // in the navigation stack, and the static screen is gone before the slide begins.
+  const pressedEarly = early.pressed;
+  if (pressedEarly) {
+    early.stop();
+    openScaleScreen();
+  }
   await takeOver(staticScreen, root);
-  early.stop();
-  if (early.pressed) openScaleScreen();
+  if (!pressedEarly) {
+    early.stop();
+    if (early.pressed) openScaleScreen();
+  }
   // The messages' toast too, so that the first message shows as soon as it is asked for.
   whenIdle(() => void import('./platform/ionic/ionToast').catch(() => {}));
 }

@@ -206,7 +206,9 @@ async function onePress(browser, origin, outDir, point, run) {
 export async function measurePress(browser, origin, outDir, rounds) {
   const { context, page } = await phonePage(browser, { throttle: 1 });
   await page.goto(`${origin}/`);
-  const box = await page.getByRole('button', { name: 'Весы' }).first().boundingBox();
+  const button = page.locator('#home-screen').getByRole('button', { name: 'Весы' });
+  await page.waitForFunction(() => document.getElementById('static-home-screen') === null);
+  const box = await button.boundingBox();
   await context.close();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const runs = [];
