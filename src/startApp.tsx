@@ -4,6 +4,7 @@ import { wireAndroidDevice } from './platform/android/device';
 import { bindPlatform } from './platform/binding';
 import { selectPlatform } from './platform/select';
 import { openScaleScreen, prefetchScaleScreen } from './screens/openScaleScreen';
+import { startOpening } from './screens/openingHeadStart';
 import type { EarlyPress } from './app/earlyPress';
 import { takeOver } from './app/takeOver';
 
@@ -18,6 +19,8 @@ export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Pr
   const platform = selectPlatform();
   bindPlatform(platform);
   wireAndroidDevice(platform);
+  // The scale screen's reads need no frame: a press starts them while the frame's code loads.
+  early.whenPressed(startOpening);
   // React's renderer and the frame come as chunks of their own, and each runs in a task of its
   // own as it arrives: a press on the static start screen gets in between them instead of
   // waiting for both.

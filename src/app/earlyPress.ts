@@ -2,6 +2,8 @@
 export interface EarlyPress {
   /** Whether the button was pressed since `catchEarlyPress`. */
   readonly pressed: boolean;
+  /** Runs `action` at once when the button was pressed, else at the first press before `stop`. */
+  whenPressed(action: () => void): void;
   /** Stops listening; the app's own start screen takes presses from here on. */
   stop(): void;
 }
@@ -9,14 +11,24 @@ export interface EarlyPress {
 /** Listens for presses on `button` until `stop`. */
 export function catchEarlyPress(button: HTMLElement | null | undefined): EarlyPress {
   let pressed = false;
+  const actions: (() => void)[] = [];
   const onPress = () => {
+    if (pressed) return;
     pressed = true;
+    for (const action of actions.splice(0)) action();
   };
   button?.addEventListener('click', onPress);
   return {
     get pressed() {
       return pressed;
     },
-    stop: () => button?.removeEventListener('click', onPress),
+    whenPressed(action) {
+      if (pressed) action();
+      else actions.push(action);
+    },
+    stop: () => {
+      actions.length = 0;
+      button?.removeEventListener('click', onPress);
+    },
   };
 }

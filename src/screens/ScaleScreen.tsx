@@ -10,12 +10,14 @@ import { getData } from '../services/HiveService';
 import { ScaleAppBar } from './scale/ScaleAppBar';
 import { ScaleScreenBody } from './scale/ScaleScreenLayout';
 import { TextHolder } from './scale/TextHolder';
+import { takeOpening } from './openingHeadStart';
 
 /** The scale screen's page; each opening makes a fresh state. */
 export function ScaleScreen() {
   return <StatefulScreen createState={ScaleScreen.createState} />;
 }
-ScaleScreen.createState = (): _ScaleScreenState => new _ScaleScreenState();
+// A press made while the app loaded may have started the opening's reads already.
+ScaleScreen.createState = (): _ScaleScreenState => new _ScaleScreenState(takeOpening());
 
 /** What the scale screen's state works with; tests hand in their own. */
 export interface ScaleScreenDeps {
