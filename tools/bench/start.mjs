@@ -47,7 +47,11 @@ function watchStart() {
 async function buttonCentre(browser, url) {
   const { context, page } = await phonePage(browser, { throttle: 1 });
   await page.goto(url);
-  const box = await page.getByRole('button', { name: 'Весы' }).first().boundingBox();
+  // The static start screen may go between finding its button and measuring it.
+  let box = null;
+  for (let tries = 0; box === null && tries < 10; tries++) {
+    box = await page.getByRole('button', { name: 'Весы' }).first().boundingBox();
+  }
   await context.close();
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
