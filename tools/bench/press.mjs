@@ -174,7 +174,13 @@ async function onePress(browser, origin, outDir, point, run) {
   const screen = await recordScreen(cdp);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   const deadline = Date.now() + 15_000;
-  const marks = () => page.evaluate(() => window.__benchPress).catch(() => undefined);
+  // A bare expression through the protocol: Playwright's own evaluate does more in the page,
+  // on the throttled main thread that the press waits for (some 130 ms of the slide's start).
+  const marks = () =>
+    cdp.send('Runtime.evaluate', { expression: 'window.__benchPress', returnByValue: true }).then(
+      ({ result }) => result.value,
+      () => undefined,
+    );
   // One press at a time, each once the page has taken the last, until one has landed.
   while ((await marks())?.pressedAt == null) {
     if (Date.now() > deadline) throw new Error('The start button never took a press');
