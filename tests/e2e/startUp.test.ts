@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { visiblePage } from './support/scaleScreen.mjs';
+import { makeReport } from './support/report';
+import { openScaleScreen, scaleScreen, visiblePage } from './support/scaleScreen.mjs';
 
 const staticHome = (page: Page) => page.locator('#static-home-screen');
 const appHome = (page: Page) => page.locator('#home-screen');
@@ -66,6 +67,37 @@ test('a press before the app has loaded opens the scale screen, sliding in', asy
   expect(early).toBeGreaterThan(0);
   await expect.poll(() => scale.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
   await expect(staticHome(page)).toHaveCount(0);
+  await expect(page.locator('.scale-screen')).toHaveCount(1);
+});
+
+test('a press before the app has loaded, with both values stored, opens on them and their one request', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  await page.route('**/get_beehive.php**', (route) => {
+    asked.push(new URL(route.request().url()).searchParams.get('hive_id') ?? '');
+    return route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(makeReport({ last_weight: '48.5' })),
+    });
+  });
+  await page.goto('./');
+  await (await openScaleScreen(page)).save('1001', 'пчела');
+  await expect.poll(() => asked).toEqual(['1001']);
+
+  const frame = await holdChunk(page);
+  await page.reload();
+  await frame.arrived();
+  await staticHome(page).getByRole('button', { name: 'Весы' }).click();
+  await frame.release();
+
+  const screen = scaleScreen(page);
+  await expect(visiblePage(page)).toHaveId('scale-screen');
+  await expect(screen.idInput).toHaveValue('1001');
+  await expect(screen.passwordInput).toHaveValue('пчела');
+  await expect(screen.root.locator('.metric-tile__value').first()).toHaveText('48.5 кг');
+  // The request that the press started is the one the screen shows: no second one.
+  expect(asked).toEqual(['1001', '1001']);
   await expect(page.locator('.scale-screen')).toHaveCount(1);
 });
 
