@@ -6,7 +6,7 @@ import { selectPlatform } from './platform/select';
 import { openScaleScreen, prefetchScaleScreen } from './screens/openScaleScreen';
 import { startOpening } from './screens/openingHeadStart';
 import type { EarlyPress } from './app/earlyPress';
-import { takeOver } from './app/takeOver';
+import { homeShown, takeOver } from './app/takeOver';
 
 const whenIdle = (task: () => void) =>
   'requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0);
@@ -37,13 +37,15 @@ export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Pr
       </StrictMode>,
     ),
   );
-  // A press made before the frame was there opens the scale screen now, while the frame's own
-  // start screen is still being drawn beneath the static one: the push waits for that page
-  // in the navigation stack, and the static screen is gone before the slide begins.
+  // A press made before the frame was there opens the scale screen as soon as the stack shows
+  // its first page (Ionic drops a push asked for while it still takes that page), without
+  // waiting for the take-over: the static screen is gone long before the slide begins.
   const pressedEarly = early.pressed;
   if (pressedEarly) {
     early.stop();
-    openScaleScreen();
+    homeShown(root)
+      .then(openScaleScreen)
+      .catch((error: unknown) => platform.log(String(error)));
   }
   await takeOver(staticScreen, root);
   if (!pressedEarly) {

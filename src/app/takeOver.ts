@@ -6,12 +6,21 @@ import { afterNextPaint } from './firstPaint';
  * Keyboard focus on the static button moves to the app's. Resolves with the app's start screen.
  */
 export async function takeOver(staticScreen: HTMLElement, root: HTMLElement): Promise<HTMLElement> {
-  let home: HTMLElement | null = null;
-  while ((home = shownHome(root)) === null) await afterNextPaint();
+  const home = await homeShown(root);
   await Promise.all([...home.querySelectorAll('img')].map((img) => img.decode().catch(() => {})));
   const hadFocus = staticScreen.contains(document.activeElement);
   staticScreen.remove();
   if (hadFocus) home.querySelector('button')?.focus();
+  return home;
+}
+
+/**
+ * Resolves with the frame's start screen once the navigation stack shows it: its first page is
+ * in place, and the stack takes a push.
+ */
+export async function homeShown(root: HTMLElement): Promise<HTMLElement> {
+  let home: HTMLElement | null = null;
+  while ((home = shownHome(root)) === null) await afterNextPaint();
   return home;
 }
 
