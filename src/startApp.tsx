@@ -21,9 +21,9 @@ export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Pr
   wireAndroidDevice(platform);
   // The scale screen's reads need no frame: a press starts them while the frame's code loads.
   early.whenPressed(startOpening);
-  // React's renderer and the frame come as chunks of their own, and each runs in a task of its
-  // own as it arrives: a press on the static start screen gets in between them instead of
-  // waiting for both.
+  // The frame comes as a chunk of its own (the renderer, Preact's, is small enough to come with
+  // this one) and runs in a task of its own as it arrives: a press on the static start screen
+  // gets in before it instead of waiting for all of it.
   const frameCode = Promise.all([import('react-dom/client'), import('./app/MyApp')]);
   // The scale screen's code loads behind the frame's, for the press that will come.
   prefetchScaleScreen();
