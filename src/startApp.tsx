@@ -13,7 +13,7 @@ const whenIdle = (task: () => void) =>
 
 /**
  * Starts the frame beneath index.html's static start screen and lets it take over; a press
- * made on the static screen meanwhile opens the scale screen then.
+ * made on the static screen meanwhile opens the scale screen as soon as the frame can.
  */
 export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Promise<void> {
   const platform = selectPlatform();
@@ -37,21 +37,17 @@ export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Pr
       </StrictMode>,
     ),
   );
-  // A press made before the frame was there opens the scale screen as soon as the stack shows
-  // its first page (Ionic drops a push asked for while it still takes that page), without
-  // waiting for the take-over: the static screen is gone long before the slide begins.
-  const pressedEarly = early.pressed;
-  if (pressedEarly) {
-    early.stop();
+  // A press on the static start screen, before the frame is there or while it takes over, opens
+  // the scale screen as soon as the stack shows its first page (Ionic drops a push asked for
+  // while it still takes that page), without waiting for the take-over: the static screen is
+  // gone long before the slide begins.
+  early.whenPressed(() => {
     homeShown(root)
       .then(openScaleScreen)
       .catch((error: unknown) => platform.log(String(error)));
-  }
+  });
   await takeOver(staticScreen, root);
-  if (!pressedEarly) {
-    early.stop();
-    if (early.pressed) openScaleScreen();
-  }
+  early.stop();
   // The messages' toast too, so that the first message shows as soon as it is asked for.
   whenIdle(() => void import('./platform/ionic/ionToast').catch(() => {}));
 }

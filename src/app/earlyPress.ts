@@ -1,7 +1,5 @@
 /** A press on the static start screen, made before the app could answer it. */
 export interface EarlyPress {
-  /** Whether the button was pressed since `catchEarlyPress`. */
-  readonly pressed: boolean;
   /** Runs `action` at once when the button was pressed, else at the first press before `stop`. */
   whenPressed(action: () => void): void;
   /** Stops listening; the app's own start screen takes presses from here on. */
@@ -19,9 +17,6 @@ export function catchEarlyPress(button: HTMLElement | null | undefined): EarlyPr
   };
   button?.addEventListener('click', onPress);
   return {
-    get pressed() {
-      return pressed;
-    },
     whenPressed(action) {
       if (pressed) action();
       else actions.push(action);
