@@ -19,9 +19,7 @@ test('saved credentials fill the inputs after a reload, and the report comes; th
   await page.goto('./');
   await openScaleScreen(page);
   await expect(visiblePage(page).getByText(NOT_CONNECTED)).toBeVisible();
-  await scaleScreen(page).idInput.fill(DEMO_ID);
-  await scaleScreen(page).passwordInput.fill(DEMO_PASSWORD);
-  await scaleScreen(page).saveButton.click();
+  await scaleScreen(page).save(DEMO_ID, DEMO_PASSWORD);
   await expect(page.locator('ion-toast')).toHaveText('Сохранено');
   await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
 
@@ -94,9 +92,7 @@ test('two messages queue: the second shows only once the first has gone', async 
   });
   await openScaleScreen(page);
   await scaleScreen(page).saveButton.click();
-  await scaleScreen(page).idInput.fill(DEMO_ID);
-  await scaleScreen(page).passwordInput.fill(DEMO_PASSWORD);
-  await scaleScreen(page).saveButton.click();
+  await scaleScreen(page).save(DEMO_ID, DEMO_PASSWORD);
 
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveText('Ошибка, поля не могут быть пустые');
@@ -137,9 +133,7 @@ test('back while a request runs: the late report is dropped without a warning, a
   const slowId = 'slow-1500';
   await page.goto('./');
   await openScaleScreen(page);
-  await scaleScreen(page).idInput.fill(slowId);
-  await scaleScreen(page).passwordInput.fill(DEMO_PASSWORD);
-  await scaleScreen(page).saveButton.click();
+  await scaleScreen(page).save(slowId, DEMO_PASSWORD);
   await expect(page.locator('ion-toast')).toHaveText('Сохранено');
   // The body is logged as it arrives, before it is parsed: then the report is ready.
   const arrived = page.waitForEvent('console', (m) => m.text().includes('"answer"'));

@@ -160,9 +160,7 @@ test('a password write whose transaction aborts is no success: no "Сохран�
   await openEmpty(page, log);
   const aborting = await abortingProtectedWrites(page);
   await aborting(true);
-  await scaleScreen(page).idInput.fill(ID);
-  await scaleScreen(page).passwordInput.fill(PASSWORD);
-  await scaleScreen(page).saveButton.click();
+  await scaleScreen(page).save(ID, PASSWORD);
   await expect.poll(() => log.find((entry) => entry.startsWith('AbortError'))).toBeDefined();
   await expect(page.locator('ion-toast')).toHaveCount(0);
 

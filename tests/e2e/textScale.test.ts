@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { makeReport, showReport } from './support/report';
-import { openScaleScreen } from './support/scaleScreen.mjs';
+import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
 
 /**
  * Twice the text size, as the Android web view draws it with the system font size at 200 %
@@ -94,7 +94,7 @@ test('at twice the text size the screen rebuilds, keeps what was typed, and noth
   await expect.poll(shown).toBe(2);
   await page.waitForTimeout(300);
   expect(shown()).toBe(2);
-  await expect(screen).toHaveId('scale-screen');
+  await expect(visiblePage(page)).toHaveId('scale-screen');
   await expect(id).toHaveValue('10701');
   await expect(id).toBeFocused();
   await expect(screen.locator('.status-banner').first()).toHaveCSS('font-size', '28px');
