@@ -1,9 +1,10 @@
 // The request address carries the scale password, and the native side sees it whole; on a
 // phone, whatever the app's Java or Capacitor's bridge logs goes to logcat, where other apps
 // with the right to read it and every bug report find it.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { javaFiles } from './bridge/capacitorStandIns';
 
 const root = join(import.meta.dirname, '../..');
 const javaRoot = join(root, 'android/app/src/main/java');
@@ -19,9 +20,7 @@ describe('what reaches logcat', () => {
   });
 
   it("the app's Java logs nothing and hands reject no exception to log", () => {
-    const sources = readdirSync(javaRoot, { recursive: true, encoding: 'utf8' })
-      .filter((name) => name.endsWith('.java'))
-      .map((name) => [name, readFileSync(join(javaRoot, name), 'utf8')] as const);
+    const sources = javaFiles(javaRoot).map((name) => [name, readFileSync(name, 'utf8')] as const);
     expect(sources.length).toBeGreaterThan(0);
     for (const [name, text] of sources) {
       const logging = text.match(

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
+import { openScaleScreen } from '../../tests/e2e/support/scaleScreen.mjs';
 import { putReport, readings } from './refresh.mjs';
 import { phonePage, sleep, tap } from './phone.mjs';
 
@@ -46,12 +47,9 @@ function watchPress(expected) {
 async function storeCredentials(context, origin, id, weight) {
   const page = await context.newPage();
   await page.goto(`${origin}/`);
-  await page.locator('#home-screen').getByRole('button', { name: 'Весы' }).click();
-  const screen = page.locator('#scale-screen');
-  await screen.getByPlaceholder('ID весов').fill(id);
-  await screen.getByPlaceholder('Пароль весов').fill('x');
-  await screen.locator('.save-button').click();
-  await screen
+  const screen = await openScaleScreen(page);
+  await screen.save(id, 'x');
+  await screen.root
     .locator('.metric-tile__value', { hasText: `${weight} кг` })
     .first()
     .waitFor();
