@@ -1,11 +1,11 @@
-import { DEFAULT_SCALE_SERVICE_ORIGIN } from '../../src/services/scaleService';
-
 /**
  * The origin that the policy lets the app connect to: the build-time setting, else the scale
- * service's own (src/services/scaleService.ts, which also checks the setting).
+ * service's own (src/services/scaleService.ts, which also checks the setting; a test keeps the
+ * two the same). A copy, since importing that module would pull the app's extensionless imports
+ * into Vite's config loader.
  */
 export function policyOrigin(setting: string | undefined): string {
-  return setting === undefined || setting === '' ? DEFAULT_SCALE_SERVICE_ORIGIN : setting;
+  return setting === undefined || setting === '' ? 'https://api.zumvel.app' : setting;
 }
 
 /** What the app's policy depends on, as known at build time. */
