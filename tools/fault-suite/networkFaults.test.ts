@@ -13,11 +13,8 @@ import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
 import { getData } from '../../src/services/HiveService';
 import { encodeQueryValue } from '../../src/services/queryEncoding';
 import {
-  compileJdkCheck,
-  hasJdk,
-  JDK_MISSING,
+  prepareJdkPlugin,
   startJdkPlugin,
-  trustStoreOf,
   type JdkPlugin,
 } from '../android-check/plugin/jdkPlugin';
 import { startFaultyScaleService, type FaultyScaleService } from './faultyScaleService';
@@ -57,13 +54,9 @@ let jdk: JdkPlugin;
 let work = '';
 
 beforeAll(async () => {
-  if (!hasJdk()) throw new Error(JDK_MISSING);
   work = mkdtempSync(join(tmpdir(), 'zumvel-faults-'));
   service = await startFaultyScaleService();
-  const [classes, trustStore] = await Promise.all([
-    compileJdkCheck(work),
-    trustStoreOf(work, service.caCert),
-  ]);
+  const { classes, trustStore } = await prepareJdkPlugin(work, service.caCert);
   jdk = startJdkPlugin(classes, trustStore, '256m');
 }, 60_000);
 

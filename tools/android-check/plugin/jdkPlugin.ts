@@ -10,14 +10,35 @@ import type {
   NativeHttpAnswer,
   NativeHttpPlugin,
 } from '../../../src/platform/android/NativeHttpPlugin';
-import { APP_JAVA, compileAgainstCapacitor, javaFiles } from '../bridge/capacitorStandIns';
-
-export { hasJdk, JDK_MISSING } from '../bridge/capacitorStandIns';
+import {
+  APP_JAVA,
+  compileAgainstCapacitor,
+  hasJdk,
+  JDK_MISSING,
+  javaFiles,
+} from '../bridge/capacitorStandIns';
 
 const run = promisify(execFile);
 
+/**
+ * The plugin compiled in `work` and a trust store that holds only `caPem`, ready for
+ * `startJdkPlugin`. Without a JDK, an error that says how to get one (rather than keytool's
+ * ENOENT, which would come first).
+ */
+export async function prepareJdkPlugin(
+  work: string,
+  caPem: string,
+): Promise<{ classes: string; trustStore: string }> {
+  if (!hasJdk()) throw new Error(JDK_MISSING);
+  const [classes, trustStore] = await Promise.all([
+    compileJdkCheck(work),
+    trustStoreOf(work, caPem),
+  ]);
+  return { classes, trustStore };
+}
+
 /** A PKCS12 trust store in `work` that holds only `caPem`; its path. */
-export async function trustStoreOf(work: string, caPem: string): Promise<string> {
+async function trustStoreOf(work: string, caPem: string): Promise<string> {
   const pem = join(work, 'ca.pem');
   const store = join(work, 'trust.p12');
   writeFileSync(pem, caPem);
@@ -29,7 +50,7 @@ export async function trustStoreOf(work: string, caPem: string): Promise<string>
 }
 
 /** Compiles the plugin, HttpsGet and the check program in `work`; the class path to run them. */
-export function compileJdkCheck(work: string): Promise<string> {
+function compileJdkCheck(work: string): Promise<string> {
   return compileAgainstCapacitor(work, [
     ...javaFiles(join(APP_JAVA, 'http')),
     join(import.meta.dirname, 'PluginCheck.java'),

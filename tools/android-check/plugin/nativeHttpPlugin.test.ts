@@ -9,14 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestCertificates } from '../../../src/testing/node/testCertificates';
 import { MAX_BODY_BYTES } from '../../../src/shared/bodyLimit';
-import {
-  compileJdkCheck,
-  hasJdk,
-  JDK_MISSING,
-  startJdkPlugin,
-  trustStoreOf,
-  type JdkPlugin,
-} from './jdkPlugin';
+import { prepareJdkPlugin, startJdkPlugin, type JdkPlugin } from './jdkPlugin';
 
 interface Answer {
   status: number;
@@ -75,14 +68,10 @@ describe('NativeHttpPlugin and HttpsGet (the Android transport, on the JDK)', ()
   const bytes = (a: Answer) => new Uint8Array(Buffer.from(a.body, 'base64'));
 
   beforeAll(async () => {
-    if (!hasJdk()) throw new Error(JDK_MISSING);
     work = mkdtempSync(join(tmpdir(), 'zumvel-jdk-'));
     // The stranger's certificate names 127.0.0.1 too, but its CA is one the JVM does not trust.
     const [server, stranger] = await Promise.all([makeTestCertificates(), makeTestCertificates()]);
-    const [classes, trustStore] = await Promise.all([
-      compileJdkCheck(work),
-      trustStoreOf(work, server.caCert),
-    ]);
+    const { classes, trustStore } = await prepareJdkPlugin(work, server.caCert);
     jdk = startJdkPlugin(classes, trustStore);
     // Too small a heap for a body at the limit, so that the plugin runs out of memory.
     starved = startJdkPlugin(classes, trustStore, '16m');

@@ -8,26 +8,17 @@ import { join } from 'node:path';
 import { buildApp } from '../../../../tools/buildApp.mjs';
 import { startDemoScaleService } from '../../../../tools/demo-scale-service/server.mjs';
 import { freePort } from '../../../../tools/freePort.mjs';
-import {
-  compileJdkCheck,
-  hasJdk,
-  JDK_MISSING,
-  trustStoreOf,
-} from '../../../../tools/android-check/plugin/jdkPlugin';
+import { prepareJdkPlugin } from '../../../../tools/android-check/plugin/jdkPlugin';
 import { makeTestCertificates } from '../../../../src/testing/node/testCertificates';
 import { ANDROID_ENV } from './environment';
 
 export default async function androidPathSetup(): Promise<() => Promise<void>> {
-  if (!hasJdk()) throw new Error(JDK_MISSING);
   const work = mkdtempSync(join(tmpdir(), 'zumvel-android-path-'));
   const appDir = join(work, 'app');
   const certificates = await makeTestCertificates('Zumvel Android path CA');
   const port = await freePort();
   const origin = `https://127.0.0.1:${port}`;
-  const [classes, trustStore] = await Promise.all([
-    compileJdkCheck(work),
-    trustStoreOf(work, certificates.caCert),
-  ]);
+  const { classes, trustStore } = await prepareJdkPlugin(work, certificates.caCert);
   buildApp({ outDir: appDir, origin });
   const service = await startDemoScaleService({
     port,
