@@ -10,7 +10,15 @@ const IONIC_PACKAGES = /node_modules\/(@ionic\/core|ionicons)\//;
 export default defineConfig({
   plugins: [
     react(),
-    startScreenStyle(fileURLToPath(new URL('./src/screens/HomeScreen.css', import.meta.url))),
+    startScreenStyle(
+      [
+        'src/screens/HomeScreen.css',
+        'src/screens/scale/ScaleAppBar.css',
+        'src/screens/scale/ScaleScreenLayout.css',
+        'src/screens/scale/MyCustomContainer.css',
+        'src/screens/scale/StaticScaleScreen.css',
+      ].map((file) => fileURLToPath(new URL(`./${file}`, import.meta.url))),
+    ),
     // Last: the policy holds the hashes of the inline styles and scripts as they end up.
     policyMeta(),
   ],

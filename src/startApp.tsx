@@ -3,19 +3,26 @@ import { flushSync } from 'react-dom';
 import { wireAndroidDevice } from './platform/android/device';
 import { bindPlatform } from './platform/binding';
 import { selectPlatform } from './platform/select';
-import { openScaleScreen, prefetchScaleScreen } from './screens/openScaleScreen';
+import { prefetchScaleScreen } from './screens/openScaleScreen';
 import { startOpening } from './screens/openingHeadStart';
 import type { EarlyPress } from './app/earlyPress';
-import { homeShown, takeOver } from './app/takeOver';
+import { handOver } from './app/handOver';
+import type { ScaleScreenAhead } from './app/scaleScreenAhead';
+import { takeOver } from './app/takeOver';
 
 const whenIdle = (task: () => void) =>
   'requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0);
 
 /**
  * Starts the frame beneath index.html's static start screen and lets it take over; a press
- * made on the static screen meanwhile opens the scale screen as soon as the frame can.
+ * made on the static screen meanwhile has slid `ahead` in, and the frame's own scale screen
+ * takes its place as soon as the frame can.
  */
-export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Promise<void> {
+export async function startApp(
+  staticScreen: HTMLElement,
+  early: EarlyPress,
+  ahead: ScaleScreenAhead,
+): Promise<void> {
   const platform = selectPlatform();
   bindPlatform(platform);
   wireAndroidDevice(platform);
@@ -38,16 +45,16 @@ export async function startApp(staticScreen: HTMLElement, early: EarlyPress): Pr
     ),
   );
   // A press on the static start screen, before the frame is there or while it takes over, opens
-  // the scale screen as soon as the stack shows its first page (Ionic drops a push asked for
-  // while it still takes that page), without waiting for the take-over: the static screen is
-  // gone long before the slide begins.
+  // the scale screen as soon as the stack can, without waiting for the take-over.
   early.whenPressed(() => {
-    homeShown(root)
-      .then(openScaleScreen)
-      .catch((error: unknown) => platform.log(String(error)));
+    handOver(root, ahead).catch((error: unknown) => platform.log(String(error)));
   });
-  await takeOver(staticScreen, root);
+  // The static start screen leaves with the drawn-ahead scale screen's slide; it goes once
+  // that stands, not in the middle of it.
+  await takeOver(staticScreen, root, ahead.settled);
   early.stop();
+  // Without a press on the static start screen, the app's own start screen takes the next.
+  if (!ahead.shown) ahead.remove();
   // The messages' toast too, so that the first message shows as soon as it is asked for.
   whenIdle(() => void import('./platform/ionic/ionToast').catch(() => {}));
 }

@@ -2,12 +2,18 @@ import { afterNextPaint } from './firstPaint';
 
 /**
  * Waits until the frame's own start screen stands fully drawn beneath index.html's static one,
- * its picture decoded, then removes the static one: the two look the same, so nothing flashes.
- * Keyboard focus on the static button moves to the app's. Resolves with the app's start screen.
+ * its picture decoded, and until `still` resolves, then removes the static one: the two look
+ * the same, so nothing flashes. Keyboard focus on the static button moves to the app's.
+ * Resolves with the app's start screen.
  */
-export async function takeOver(staticScreen: HTMLElement, root: HTMLElement): Promise<HTMLElement> {
+export async function takeOver(
+  staticScreen: HTMLElement,
+  root: HTMLElement,
+  still: () => Promise<void> = () => Promise.resolve(),
+): Promise<HTMLElement> {
   const home = await homeShown(root);
   await Promise.all([...home.querySelectorAll('img')].map((img) => img.decode().catch(() => {})));
+  await still();
   const hadFocus = staticScreen.contains(document.activeElement);
   staticScreen.remove();
   if (hadFocus) home.querySelector('button')?.focus();

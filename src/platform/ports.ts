@@ -67,14 +67,20 @@ export interface Messages {
  */
 export interface Navigation {
   /**
-   * Pushes a new page made by `page`, with the iOS-style transition; returns at once, with
-   * false when the push was dropped.
+   * Pushes a new page made by `page`, with the iOS-style transition unless `options.animated`
+   * is false; returns at once, with false when the push was dropped.
    */
-  push(page: () => ReactElement): boolean;
+  push(page: () => ReactElement, options?: PushOptions): boolean;
   /** Removes the top page, if there is one above the first; false when the pop was dropped. */
   pop(): boolean;
   /** Whether a page stands above the first one, or the pages are moving. */
   canGoBack(): Promise<boolean>;
+}
+
+/** How a page comes on top. */
+export interface PushOptions {
+  /** False shows the page at once: one drawn ahead of the frame already stands there. */
+  animated?: boolean;
 }
 
 /** The navigation stack that the frame hosts: the frame hands over its `ion-nav` once it exists. */

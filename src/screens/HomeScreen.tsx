@@ -26,7 +26,7 @@ export function HomeScreen() {
         <button
           type="button"
           className="home-screen__button ion-activatable"
-          onClick={openScaleScreen}
+          onClick={() => void openScaleScreen()}
         >
           Весы
           <ion-ripple-effect />

@@ -6,21 +6,22 @@ import { brandProperty } from '../../src/ui/color.ts';
 const STYLE_MARK = /<!-- start-screen-style:[^>]*-->/;
 
 /**
- * Inlines the start screen's stylesheet into index.html, so that the page draws the start
- * screen at its first paint without waiting for any file. The brand colour's custom property
- * comes first: every stylesheet of the app reads it from there.
+ * Inlines the stylesheets of index.html's static screens into it, so that the page draws the
+ * start screen at its first paint, and the scale screen at a press, without waiting for any
+ * file. The brand colour's custom property comes first: every stylesheet of the app reads it
+ * from there.
  */
-export function startScreenStyle(cssFile: string): Plugin {
+export function startScreenStyle(cssFiles: string[]): Plugin {
   return {
     name: 'zumvel-start-screen-style',
     configureServer(server) {
-      server.watcher.add(cssFile);
+      server.watcher.add(cssFiles);
     },
     transformIndexHtml(html) {
       if (!STYLE_MARK.test(html)) {
         throw new Error('index.html lost the mark where the start screen style goes');
       }
-      const css = readFileSync(cssFile, 'utf8');
+      const css = cssFiles.map((file) => readFileSync(file, 'utf8')).join('\n');
       const brand = brandProperty(new ColorService().primaryColor());
       return html.replace(STYLE_MARK, () => `<style>${brand}\n${css}</style>`);
     },

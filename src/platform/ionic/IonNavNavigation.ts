@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { FrameNavigation, Log } from '../ports';
+import type { FrameNavigation, Log, PushOptions } from '../ports';
 import { focusPage } from './pageFocus';
 
 // Ionic queues a push or pop asked for during a transition and runs it afterwards; a second
@@ -26,10 +26,12 @@ export class IonNavNavigation implements FrameNavigation {
     nav?.addEventListener('ionNavDidChange', this.#onNavChange);
   }
 
-  push(page: () => ReactElement): boolean {
+  push(page: () => ReactElement, options: PushOptions = {}): boolean {
+    // Only a false is passed on: an explicit true would override Ionic's own setting.
+    const still = options.animated === false ? { animated: false } : {};
     // The frame's own delegate (useReactDelegate) calls the page factory with the nav's props.
     return this.#move(
-      (nav) => nav.push(page as never, undefined, ONE_AT_A_TIME),
+      (nav) => nav.push(page as never, undefined, { ...ONE_AT_A_TIME, ...still }),
       (error) => this.log(String(error)),
     );
   }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { FrameNavigation, Log } from '../ports';
+import type { FrameNavigation, Log, PushOptions } from '../ports';
 
 /** The part of the browser window that the history keeping uses. */
 type HistoryWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
@@ -49,8 +49,8 @@ export class BrowserHistoryNavigation implements FrameNavigation {
     }
   }
 
-  push(page: () => ReactElement): boolean {
-    if (!this.inner.push(page)) return false;
+  push(page: () => ReactElement, options?: PushOptions): boolean {
+    if (!this.inner.push(page, options)) return false;
     // At once rather than when the transition ends, so that a back press during the slide
     // already finds the entry.
     this.#pushEntry();
