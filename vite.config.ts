@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { compactTemplates } from './tools/vite/compactTemplates.ts';
 import { policyMeta } from './tools/vite/policyMeta.ts';
 import { startScreenStyle } from './tools/vite/startScreenStyle.ts';
 
@@ -11,14 +12,24 @@ export default defineConfig({
   plugins: [
     react(),
     startScreenStyle(
-      [
-        'src/screens/HomeScreen.css',
-        'src/screens/scale/ScaleAppBar.css',
-        'src/screens/scale/ScaleScreenLayout.css',
-        'src/screens/scale/MyCustomContainer.css',
-        'src/screens/scale/StaticScaleScreen.css',
-      ].map((file) => fileURLToPath(new URL(`./${file}`, import.meta.url))),
+      Object.fromEntries(
+        Object.entries({
+          // In the head, for the first paint.
+          'start-screen-style': ['src/screens/HomeScreen.css'],
+          // Inside the drawn-ahead scale screen's template: parsed only once it is used.
+          'scale-screen-style': [
+            'src/screens/scale/ScaleAppBar.css',
+            'src/screens/scale/ScaleScreenLayout.css',
+            'src/screens/scale/MyCustomContainer.css',
+            'src/screens/scale/StaticScaleScreen.css',
+          ],
+        }).map(([mark, files]) => [
+          mark,
+          files.map((file) => fileURLToPath(new URL(`./${file}`, import.meta.url))),
+        ]),
+      ),
     ),
+    compactTemplates(),
     // Last: the policy holds the hashes of the inline styles and scripts as they end up.
     policyMeta(),
   ],

@@ -30,41 +30,48 @@ export function scaleScreenAhead(
   home: HTMLElement,
 ): ScaleScreenAhead {
   let screen: HTMLElement | null = null;
-  // The list's parts not yet laid out, in order.
-  let pending: Element[] = [];
-  let list: Element | null = null;
+  // The parts not yet laid out, in order, each with where it goes.
+  let pending: [parent: Element, part: Element][] = [];
   let shown = false;
   let removed = false;
   let standing: Promise<void> = Promise.resolve();
+  // Taken away mid-slide, it stands no more than it will.
+  let stood = () => {};
 
   const begin = (): HTMLElement | null => {
-    if (screen === null && template !== null && !removed) {
-      screen = fromTemplate(template);
-      list = screen.querySelector('.scale-list');
-      pending = [...(list?.children ?? [])];
-      for (const part of pending) part.remove();
+    const drawn = template?.content.firstElementChild;
+    if (screen === null && drawn instanceof HTMLElement && !removed) {
+      screen = fromTemplate(drawn);
+      // The list's rows, and the fields and tiles of a row one by one: a text field's or a
+      // tile's first layout is the dearest.
+      pending = [...(screen.querySelector('.scale-list')?.children ?? [])].flatMap((row) => [
+        [row.parentElement!, row] as [Element, Element],
+        ...[...row.children].map((part) => [row, part] as [Element, Element]),
+      ]);
+      for (const [, part] of pending) part.remove();
       screen.classList.add(WAITING);
       document.body.append(screen);
     }
     return screen;
   };
   const addPart = (): boolean => {
-    const part = pending.shift();
-    if (part === undefined || list === null) return false;
-    list.append(part);
+    const next = pending.shift();
+    if (next === undefined) return false;
+    next[0].append(next[1]);
     return true;
   };
-  // Each part's layout in a task of its own: most of it is the fonts' first use.
-  const prepareStep = () => {
+  // The bar first, then each of the list's parts, every layout in a task of its own: most of
+  // it is the fonts' first use.
+  const prepareStep = (part: boolean) => {
     if (shown || removed) return;
-    const more = addPart();
+    const more = !part || addPart();
     screen?.getBoundingClientRect();
-    if (more) setTimeout(prepareStep, 0);
+    if (more) setTimeout(prepareStep, 0, true);
   };
 
   return {
     prepare() {
-      if (begin() !== null) setTimeout(prepareStep, 0);
+      if (begin() !== null) setTimeout(prepareStep, 0, false);
     },
     slideIn() {
       if (shown) return;
@@ -74,6 +81,7 @@ export function scaleScreenAhead(
       while (addPart());
       // A page in the background runs no animation; it then stands as soon as it is shown.
       standing = new Promise((resolve) => {
+        stood = resolve;
         ready.addEventListener(
           'animationend',
           () => {
@@ -96,13 +104,15 @@ export function scaleScreenAhead(
     remove() {
       removed = true;
       screen?.remove();
+      stood();
     },
   };
 }
 
-function fromTemplate(template: HTMLTemplateElement): HTMLElement {
-  const screen = template.content.firstElementChild!.cloneNode(true) as HTMLElement;
-  dropBlankText(screen);
+// Taken out of the template rather than copied: it is used once, and copying it costs a
+// press-time task of its own.
+function fromTemplate(drawn: HTMLElement): HTMLElement {
+  const screen = document.adoptNode(drawn);
   // The numbers that the app's own screen sets from script, from the same sources.
   screen.style.setProperty('--scale-list-padding', `${LIST_PADDING}px`);
   screen.style.setProperty('--disc-gap', `${DISC_GAP}px`);
@@ -118,16 +128,4 @@ function fromTemplate(template: HTMLTemplateElement): HTMLElement {
     icon.addEventListener('load', () => (icon.dataset.ready = ''), { once: true });
   }
   return screen;
-}
-
-// The list keeps its texts' blanks (white-space: pre-wrap), so the markup's line breaks and
-// indents between elements would show as empty lines.
-function dropBlankText(root: Node): void {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const blank: Text[] = [];
-  while (walker.nextNode() !== null) {
-    const text = walker.currentNode as Text;
-    if (text.data.trim() === '' && text.data.includes('\n')) blank.push(text);
-  }
-  for (const text of blank) text.remove();
 }

@@ -3,6 +3,11 @@ import { openScaleScreen } from './openScaleScreen';
 
 defineRipple();
 
+// Its failures are logged where they happen; a press waits for nothing.
+const open = () => {
+  openScaleScreen().catch(() => {});
+};
+
 // The bee at its natural size of 200, drawn sharp on dense screens (art/bee_start.svg).
 const BEE_SRCSET =
   'assets/png/bee_start.png 1x, assets/png/bee_start@2x.png 2x, assets/png/bee_start@3x.png 3x';
@@ -26,7 +31,7 @@ export function HomeScreen() {
         <button
           type="button"
           className="home-screen__button ion-activatable"
-          onClick={() => void openScaleScreen()}
+          onClick={open}
         >
           Весы
           <ion-ripple-effect />

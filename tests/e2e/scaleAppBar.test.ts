@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openScaleScreen } from './support/scaleScreen.mjs';
 
 test('the scale screen has a 56-high brand app bar with a centred title and a back chevron', async ({
@@ -39,4 +39,32 @@ test('the scale screen has a 56-high brand app bar with a centred title and a ba
     'transform',
     'matrix(-1, 0, 0, 1, 0, 0)',
   );
+});
+
+/** Where the two screens stand in the first frame that shows the scale screen on its way. */
+const midSlide = (page: Page) =>
+  page
+    .waitForFunction(
+      () => {
+        const x = (id: string) => document.getElementById(id)?.getBoundingClientRect().x ?? NaN;
+        const [scale, home] = [x('scale-screen'), x('home-screen')];
+        return scale > 0 && scale < innerWidth ? { scale, home } : null;
+      },
+      undefined,
+      { polling: 'raf' },
+    )
+    .then((moving) => moving.jsonValue() as Promise<{ scale: number; home: number }>);
+
+test('the back arrow slides the scale screen out to the right over the start screen coming back, every time', async ({
+  page,
+}) => {
+  await page.goto('./');
+  for (let round = 0; round < 2; round++) {
+    const screen = await openScaleScreen(page, { slidIn: true });
+    await screen.backButton.click();
+    // Back in from the left, where the push had moved it, not in from the right.
+    expect({ round, home: (await midSlide(page)).home < 0 }).toEqual({ round, home: true });
+    await expect(page.locator('#scale-screen')).toHaveCount(0);
+    await expect(page.locator('#home-screen')).toBeVisible();
+  }
 });

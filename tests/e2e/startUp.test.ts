@@ -1,9 +1,11 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { makeReport } from './support/report';
 import { openScaleScreen, scaleScreen, visiblePage } from './support/scaleScreen.mjs';
 
 const staticHome = (page: Page) => page.locator('#static-home-screen');
 const appHome = (page: Page) => page.locator('#home-screen');
+const drawnAhead = (page: Page) => page.locator('body > .static-scale-screen');
 
 /** Holds back one of the app's chunks (the frame's by default) until `release` is called. */
 async function holdChunk(page: Page, chunk = /\/static\/startApp-[^/]*\.js$/) {
@@ -40,6 +42,68 @@ for (const viewport of [
   });
 }
 
+/** Where every text, field, picture and box of a scale screen lies, in order. */
+const layoutOf = (screen: Locator) =>
+  screen.evaluate((root) => {
+    const box = (r: DOMRect) => [r.x, r.y, r.width, r.height];
+    const parts: unknown[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode() !== null) {
+      const text = walker.currentNode as Text;
+      // Heard, not seen: the tiles' spoken names.
+      if (text.data.trim() === '' || text.parentElement?.closest('style, .metric-tile__name')) {
+        continue;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      parts.push([text.data, box(range.getBoundingClientRect())]);
+    }
+    const boxes = 'input, img, .metric-tile, .status-banner, .weather-row__condition';
+    for (const el of root.querySelectorAll(boxes)) {
+      parts.push([el.classList[0], box(el.getBoundingClientRect())]);
+    }
+    return parts;
+  });
+
+/** The share of the pixels that differ between two screenshots of one size. */
+function differingShare(a: Buffer, b: Buffer): number {
+  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
+  let differ = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    if (x.data.readUInt32BE(i) !== y.data.readUInt32BE(i)) differ++;
+  }
+  return differ / (x.width * x.height);
+}
+
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 740, height: 360 },
+]) {
+  test(`the drawn-ahead scale screen stands where the app’s empty one stands, at ${viewport.width}×${viewport.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const frame = await holdChunk(page);
+    await page.goto('./');
+    await frame.arrived();
+    await staticHome(page).getByRole('button', { name: 'Весы' }).click();
+    const ahead = drawnAhead(page);
+    await expect(ahead).not.toHaveClass(/--entering/);
+    await expect(ahead.locator('img:not([data-ready])')).toHaveCount(0);
+    const drawnByPage = await page.screenshot();
+    const laidOutByPage = await layoutOf(ahead);
+
+    await frame.release();
+    await expect(drawnAhead(page)).toHaveCount(0);
+    const screen = page.locator('#scale-screen');
+    await expect(screen.locator('.metric-tile__icon:not([data-ready])')).toHaveCount(0);
+    expect(await layoutOf(screen)).toEqual(laidOutByPage);
+    // The same boxes and texts in the same places; Chromium rasters a few edges of the
+    // rounded tiles and their icons a shade apart in the two.
+    expect(differingShare(await page.screenshot(), drawnByPage)).toBeLessThan(0.003);
+  });
+}
+
 test('the start button stands where it stays before the picture has arrived', async ({ page }) => {
   const picture = await holdChunk(page, /\/assets\/png\/bee_start[^/]*\.png$/);
   await page.goto('./', { waitUntil: 'commit' });
@@ -54,20 +118,46 @@ test('the start button stands where it stays before the picture has arrived', as
   expect(after).toEqual(before);
 });
 
-test('a press before the app has loaded opens the scale screen, sliding in', async ({ page }) => {
+test('a press before the app has loaded slides the drawn-ahead scale screen in, and the app’s takes its place unmoved', async ({
+  page,
+}) => {
   const frame = await holdChunk(page);
   await page.goto('./');
   await frame.arrived();
   await staticHome(page).getByRole('button', { name: 'Весы' }).click();
-  await frame.release();
+  // None of the frame's code has run: the slide needs none.
+  const ahead = drawnAhead(page);
+  expect(await ahead.evaluate((el) => el.getBoundingClientRect().x)).toBeGreaterThan(0);
+  await expect.poll(() => ahead.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
 
-  const scale = page.locator('.scale-screen');
-  await expect(scale).toBeAttached();
-  const early = await scale.evaluate((el) => el.getBoundingClientRect().x);
-  expect(early).toBeGreaterThan(0);
-  await expect.poll(() => scale.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+  await frame.release();
+  await expect(drawnAhead(page)).toHaveCount(0);
+  await expect(visiblePage(page)).toHaveId('scale-screen');
+  expect(await page.locator('#scale-screen').evaluate((el) => el.getBoundingClientRect().x)).toBe(
+    0,
+  );
   await expect(staticHome(page)).toHaveCount(0);
   await expect(page.locator('.scale-screen')).toHaveCount(1);
+});
+
+test('a press before the app has loaded, when the scale screen’s code cannot load: the drawn-ahead screen goes and the start screen stands again', async ({
+  page,
+}) => {
+  await page.route(/\/static\/ScaleScreen-[^/]*\.js$/, (route) => route.abort());
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  const frame = await holdChunk(page);
+  await page.goto('./');
+  await frame.arrived();
+  await staticHome(page).getByRole('button', { name: 'Весы' }).click();
+  await expect(drawnAhead(page)).toBeAttached();
+  await frame.release();
+
+  await expect(drawnAhead(page)).toHaveCount(0);
+  await expect(staticHome(page)).toHaveCount(0);
+  await expect(visiblePage(page)).toHaveId('home-screen');
+  await expect(appHome(page).getByRole('button', { name: 'Весы' })).toBeVisible();
+  expect(logs.some((entry) => /ScaleScreen/.test(entry))).toBe(true);
 });
 
 test('a press before the app has loaded, with both values stored, opens on them and their one request', async ({

@@ -100,7 +100,7 @@ function changed(png, other, { x0, x1, y0, y1 }) {
  * where the start screen is all its brand colour (the press's own ripple stays on the button),
  * and the first from which the page's edges and app bar no longer move.
  */
-async function slideFrames(frames, liftedAt) {
+function slideFrames(frames, liftedAt) {
   const { width, height } = frames[0].png;
   const rightEdge = { x0: width - 3, x1: width - 1, y0: 0, y1: height };
   // The first frame of the start screen: the page may take a press before it is painted.
@@ -118,15 +118,6 @@ async function slideFrames(frames, liftedAt) {
   const rest = frames.find(
     (f) => f.at >= moving.at && still.every((box) => changed(f.png, last.png, box) === 0),
   );
-  if (process.env.DUMP_FRAMES) {
-    const fs = await import('node:fs');
-    fs.mkdirSync('/tmp/probe/frames', { recursive: true });
-    for (const [k, f] of frames.entries()) if (f.at >= moving.at - 50) {
-      const d = still.map((box) => changed(f.png, last.png, box).toFixed(4)).join(',');
-      console.log('frame', k, Math.round(f.at - liftedAt), d);
-      fs.writeFileSync(`/tmp/probe/frames/${Math.round(liftedAt)}-${k}.png`, PNG.sync.write(f.png));
-    }
-  }
   return { moving: moving.at, rest: rest.at };
 }
 
@@ -179,11 +170,6 @@ async function onePress(browser, origin, outDir, point, run) {
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const screen = await recordScreen(cdp);
-  const traceEvents = [];
-  if (process.env.DUMP_TRACE) {
-    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
-  }
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   const deadline = Date.now() + 15_000;
   // A bare expression through the protocol: Playwright's own evaluate does more in the page,
@@ -208,15 +194,7 @@ async function onePress(browser, origin, outDir, point, run) {
   await sleep(500);
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);
   const frames = await screen.stop(timeOrigin);
-  if (process.env.DUMP_TRACE) {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    (await import('node:fs')).writeFileSync(`/tmp/probe/trace-${run}.json`, JSON.stringify(traceEvents));
-  }
-  const { moving, rest } = await slideFrames(frames, m.liftedAt);
-  if (process.env.DUMP_MARKS) console.log(JSON.stringify(await page.evaluate(() => performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]))));
-  if (process.env.DUMP_MARKS) console.log('marks', Math.round(m.pressedAt - m.liftedAt), Math.round(moving - m.pressedAt), Math.round(m.liftedAt));
+  const { moving, rest } = slideFrames(frames, m.liftedAt);
   const code = await codeFetched(page, outDir, rest);
   await context.close();
   return {

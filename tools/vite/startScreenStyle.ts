@@ -3,27 +3,38 @@ import type { Plugin } from 'vite';
 import { ColorService } from '../../src/services/ColorService.ts';
 import { brandProperty } from '../../src/ui/color.ts';
 
-const STYLE_MARK = /<!-- start-screen-style:[^>]*-->/;
+/** Where each static screen's stylesheets go in index.html, by the mark's name. */
+export type StaticStyles = Record<string, string[]>;
+
+const markOf = (name: string) => new RegExp(`<!-- ${name}:[^>]*-->`);
 
 /**
- * Inlines the stylesheets of index.html's static screens into it, so that the page draws the
- * start screen at its first paint, and the scale screen at a press, without waiting for any
- * file. The brand colour's custom property comes first: every stylesheet of the app reads it
- * from there.
+ * Inlines the stylesheets of index.html's static screens into it, each list at its mark, so
+ * that the page draws the start screen at its first paint, and the scale screen at a press,
+ * without waiting for any file. The brand colour's custom property comes first: every
+ * stylesheet of the app reads it from there.
  */
-export function startScreenStyle(cssFiles: string[]): Plugin {
+export function startScreenStyle(styles: StaticStyles): Plugin {
+  const files = Object.values(styles).flat();
   return {
     name: 'zumvel-start-screen-style',
     configureServer(server) {
-      server.watcher.add(cssFiles);
+      server.watcher.add(files);
     },
     transformIndexHtml(html) {
-      if (!STYLE_MARK.test(html)) {
-        throw new Error('index.html lost the mark where the start screen style goes');
-      }
-      const css = cssFiles.map((file) => readFileSync(file, 'utf8')).join('\n');
       const brand = brandProperty(new ColorService().primaryColor());
-      return html.replace(STYLE_MARK, () => `<style>${brand}\n${css}</style>`);
+      let first = true;
+      for (const [name, cssFiles] of Object.entries(styles)) {
+        const mark = markOf(name);
+        if (!mark.test(html)) {
+          throw new Error(`index.html lost the mark where the ${name} goes`);
+        }
+        const css = cssFiles.map((file) => readFileSync(file, 'utf8')).join('\n');
+        const body = first ? `${brand}\n${css}` : css;
+        first = false;
+        html = html.replace(mark, () => `<style>${body}</style>`);
+      }
+      return html;
     },
   };
 }

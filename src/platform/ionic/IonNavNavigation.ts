@@ -1,11 +1,14 @@
+import type { NavOptions } from '@ionic/core/components';
 import type { ReactElement } from 'react';
 import type { FrameNavigation, Log, PushOptions } from '../ports';
 import { focusPage } from './pageFocus';
 
 // Ionic queues a push or pop asked for during a transition and runs it afterwards; a second
 // tap on a screen that is already leaving must do nothing instead. This also drops ours while
-// an edge drag of Ionic's own moves the pages.
-const ONE_AT_A_TIME = { skipIfBusy: true };
+// an edge drag of Ionic's own moves the pages. A fresh object every time: Ionic writes the
+// move's direction into the options it is given, and options kept from one move to the next
+// made every pop slide the way a push does.
+const oneAtATime = (): NavOptions => ({ skipIfBusy: true });
 
 /** Navigation over the frame's one `ion-nav`, which the frame hands over once it exists. */
 export class IonNavNavigation implements FrameNavigation {
@@ -28,10 +31,11 @@ export class IonNavNavigation implements FrameNavigation {
 
   push(page: () => ReactElement, options: PushOptions = {}): boolean {
     // Only a false is passed on: an explicit true would override Ionic's own setting.
-    const still = options.animated === false ? { animated: false } : {};
+    const opts = oneAtATime();
+    if (options.animated === false) opts.animated = false;
     // The frame's own delegate (useReactDelegate) calls the page factory with the nav's props.
     return this.#move(
-      (nav) => nav.push(page as never, undefined, { ...ONE_AT_A_TIME, ...still }),
+      (nav) => nav.push(page as never, undefined, opts),
       (error) => this.log(String(error)),
     );
   }
@@ -39,7 +43,7 @@ export class IonNavNavigation implements FrameNavigation {
   pop(): boolean {
     // With only the first page left Ionic rejects the pop; there is nothing to undo.
     return this.#move(
-      (nav) => nav.pop(ONE_AT_A_TIME),
+      (nav) => nav.pop(oneAtATime()),
       () => undefined,
     );
   }
