@@ -28,11 +28,7 @@ export function HomeScreen() {
           alt=""
         />
         <div className="home-screen__gap" />
-        <button
-          type="button"
-          className="home-screen__button ion-activatable"
-          onClick={open}
-        >
+        <button type="button" className="home-screen__button ion-activatable" onClick={open}>
           Весы
           <ion-ripple-effect />
         </button>
