@@ -26,8 +26,17 @@ export async function startApp(
   const platform = selectPlatform();
   bindPlatform(platform);
   wireAndroidDevice(platform);
+  const root = document.getElementById('root')!;
   // The scale screen's reads need no frame: a press starts them while the frame's code loads.
   early.whenPressed(startOpening);
+  // A press on the static start screen, before the frame is there or while it takes over, opens
+  // the app's scale screen as soon as the stack can, without waiting for the take-over.
+  early.whenPressed(() => {
+    const handedOver = handOver(root, ahead);
+    // A system back on the drawn-ahead screen must not leave the app from beneath it.
+    platform.navigation.holdBack(handedOver);
+    handedOver.catch((error: unknown) => platform.log(String(error)));
+  });
   // The frame comes as a chunk of its own (the renderer, Preact's, is small enough to come with
   // this one) and runs in a task of its own as it arrives: a press on the static start screen
   // gets in before it instead of waiting for all of it.
@@ -35,7 +44,6 @@ export async function startApp(
   // The scale screen's code loads behind the frame's, for the press that will come.
   prefetchScaleScreen();
   const [{ createRoot }, { MyApp }] = await frameCode;
-  const root = document.getElementById('root')!;
   // At once, so that the navigation stack exists for a press already made.
   flushSync(() =>
     createRoot(root).render(
@@ -44,11 +52,6 @@ export async function startApp(
       </StrictMode>,
     ),
   );
-  // A press on the static start screen, before the frame is there or while it takes over, opens
-  // the scale screen as soon as the stack can, without waiting for the take-over.
-  early.whenPressed(() => {
-    handOver(root, ahead).catch((error: unknown) => platform.log(String(error)));
-  });
   // The static start screen leaves with the drawn-ahead scale screen's slide; it goes once
   // that stands, not in the middle of it.
   await takeOver(staticScreen, root, ahead.settled);

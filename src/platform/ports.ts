@@ -87,4 +87,9 @@ export interface PushOptions {
 export interface FrameNavigation extends Navigation {
   /** Called with the frame's `ion-nav` when it is made, and with null when it goes. */
   setNav(nav: HTMLIonNavElement | null): void;
+  /**
+   * A page drawn ahead of the frame stands on top until `until` settles: meanwhile a back
+   * action finds a page to go back from, and a pop is dropped, as while pages move.
+   */
+  holdBack(until: Promise<unknown>): void;
 }

@@ -62,3 +62,49 @@ it('moves one push or pop at a time: the pages are inert meanwhile, a back actio
   // Ionic itself drops ours while an edge drag of its own moves the pages.
   expect(calls).toEqual(['push {"skipIfBusy":true}', 'pop {"skipIfBusy":true}']);
 });
+
+it('gives every move options of its own, a still push among them, and holds back pops while a page drawn ahead stands', async () => {
+  const given: Record<string, unknown>[] = [];
+  const nav = {
+    inert: false,
+    addEventListener: () => {},
+    getActive: () => Promise.resolve(undefined),
+    // As Ionic does: the direction is written into the options it is handed.
+    push: (_page: unknown, _props: unknown, opts: Record<string, unknown>) => {
+      given.push({ ...opts });
+      opts.direction ??= 'forward';
+      return Promise.resolve(true);
+    },
+    pop: (opts: Record<string, unknown>) => {
+      given.push({ ...opts });
+      opts.direction ??= 'back';
+      return Promise.resolve(true);
+    },
+    canGoBack: () => Promise.resolve(false),
+  };
+  const navigation = new IonNavNavigation(() => {});
+  navigation.setNav(nav as unknown as HTMLIonNavElement);
+  let standing = () => {};
+  navigation.holdBack(new Promise<void>((resolve) => (standing = resolve)));
+
+  expect(await navigation.canGoBack()).toBe(true);
+  expect(navigation.pop()).toBe(false);
+  expect(navigation.push(() => <p />, { animated: false })).toBe(true);
+  await settle();
+  standing();
+  await settle();
+  expect(await navigation.canGoBack()).toBe(false);
+  expect(navigation.pop()).toBe(true);
+  await settle();
+  expect(navigation.push(() => <p />)).toBe(true);
+  await settle();
+  expect(navigation.pop()).toBe(true);
+  await settle();
+
+  expect(given).toEqual([
+    { skipIfBusy: true, animated: false },
+    { skipIfBusy: true },
+    { skipIfBusy: true },
+    { skipIfBusy: true },
+  ]);
+});

@@ -15,6 +15,8 @@ export class IonNavNavigation implements FrameNavigation {
   #nav: HTMLIonNavElement | null = null;
   /** A push or pop of ours that has not finished. */
   #moving = false;
+  /** Back actions held off while a page drawn ahead of the frame stands on top. */
+  #held = 0;
   /** The page on top when the pages last stood still; null before the first one shows. */
   #top: HTMLElement | null = null;
 
@@ -41,6 +43,7 @@ export class IonNavNavigation implements FrameNavigation {
   }
 
   pop(): boolean {
+    if (this.#held > 0) return false;
     // With only the first page left Ionic rejects the pop; there is nothing to undo.
     return this.#move(
       (nav) => nav.pop(oneAtATime()),
@@ -50,7 +53,15 @@ export class IonNavNavigation implements FrameNavigation {
 
   async canGoBack(): Promise<boolean> {
     // While the pages move, a back action is the app's to drop, not a reason to leave it.
-    return this.#moving || ((await this.#nav?.canGoBack()) ?? false);
+    return this.#moving || this.#held > 0 || ((await this.#nav?.canGoBack()) ?? false);
+  }
+
+  holdBack(until: Promise<unknown>): void {
+    this.#held++;
+    const release = () => {
+      this.#held--;
+    };
+    until.then(release, release);
   }
 
   #move(step: (nav: HTMLIonNavElement) => Promise<boolean>, onError: Log): boolean {

@@ -65,6 +65,10 @@ export class BrowserHistoryNavigation implements FrameNavigation {
     return this.inner.canGoBack();
   }
 
+  holdBack(until: Promise<unknown>): void {
+    this.inner.holdBack(until);
+  }
+
   #pushEntry(): void {
     this.#shown = depthOf(this.win.history.state) + 1;
     this.win.history.pushState({ [DEPTH_KEY]: this.#shown }, '');
