@@ -22,6 +22,18 @@ export interface ScaleScreenAhead {
 }
 
 const WAITING = 'static-scale-screen--waiting';
+/** How long one task of the preparation may take, in milliseconds. */
+const SLICE_MS = 4;
+
+// A task of its own at once: timers nested this deep wait 4 ms each.
+function nextTask(task: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
+}
 const ENTERING = 'static-scale-screen--entering';
 
 /** The drawn-ahead scale screen from index.html's `template`, to slide in over `home`. */
@@ -60,18 +72,21 @@ export function scaleScreenAhead(
     next[0].append(next[1]);
     return true;
   };
-  // The bar first, then each of the list's parts, every layout in a task of its own: most of
-  // it is the fonts' first use.
-  const prepareStep = (part: boolean) => {
-    if (shown || removed) return;
-    const more = !part || addPart();
-    screen?.getBoundingClientRect();
-    if (more) setTimeout(prepareStep, 0, true);
+  // The bar first, then the list's parts, in tasks of a few milliseconds each: a press waits
+  // for no more than one of them. Most of the time goes on the fonts' first use.
+  const prepareStep = (): void => {
+    if (shown || removed || screen === null) return;
+    const until = performance.now() + SLICE_MS;
+    let more = true;
+    do {
+      screen.getBoundingClientRect();
+    } while (performance.now() < until && (more = addPart()));
+    if (more) nextTask(prepareStep);
   };
 
   return {
     prepare() {
-      if (begin() !== null) setTimeout(prepareStep, 0, false);
+      if (begin() !== null) nextTask(prepareStep);
     },
     slideIn() {
       if (shown) return;
