@@ -23,8 +23,6 @@ afterFirstPaint()
     import('./platform/android/splashScreen')
       .then((splash) => splash.hideSplashScreen())
       .catch(log);
-    const app = import('./startApp');
-    ahead.prepare();
-    return app.then(({ startApp }) => startApp(staticScreen, early, ahead));
+    return import('./startApp').then((app) => app.startApp(staticScreen, early, ahead));
   })
   .catch(log);

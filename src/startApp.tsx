@@ -56,8 +56,6 @@ export async function startApp(
   // that stands, not in the middle of it.
   await takeOver(staticScreen, root, ahead.settled);
   early.stop();
-  // Without a press on the static start screen, the app's own start screen takes the next.
-  if (!ahead.shown) ahead.remove();
   // The messages' toast too, so that the first message shows as soon as it is asked for.
   whenIdle(() => void import('./platform/ionic/ionToast').catch(() => {}));
 }
