@@ -136,6 +136,8 @@ test('a press before the app has loaded slides the drawn-ahead scale screen in, 
   expect(await page.locator('#scale-screen').evaluate((el) => el.getBoundingClientRect().x)).toBe(
     0,
   );
+  // Focus follows it there, as after the app's own push.
+  await expect(page.getByRole('heading', { name: 'Весы' })).toBeFocused();
   await expect(staticHome(page)).toHaveCount(0);
   await expect(page.locator('.scale-screen')).toHaveCount(1);
 });
