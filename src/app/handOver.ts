@@ -29,10 +29,17 @@ export async function handOver(root: HTMLElement, ahead: ScaleScreenAhead): Prom
   }
 }
 
+// Past this, a pushed screen that never shows is a fault: the drawn-ahead one goes rather
+// than stand over it for good.
+const SHOWN_WITHIN_MS = 10_000;
+
 async function scaleShown(root: HTMLElement): Promise<HTMLElement> {
+  const deadline = performance.now() + SHOWN_WITHIN_MS;
   for (;;) {
     const screen = root.querySelector<HTMLElement>('#scale-screen');
     if (screen !== null && screen.closest('.ion-page-invisible') === null) return screen;
+    if (performance.now() > deadline)
+      throw new Error('The scale screen was pushed but never shown');
     await afterNextPaint();
   }
 }

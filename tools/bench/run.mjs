@@ -127,17 +127,13 @@ async function frameRows() {
     '≤ 16 ms',
     1,
   );
-  rows.push({
-    figure: 'the same, against the floor page (for information)',
-    measured: 'a page that fetches the same report and writes one line of text',
-    ratio: spread(
-      frame.app.map((t, i) => t / frame.floor[i]),
-      '×',
-      2,
-    ),
-    goal: '—',
-    met: true,
-  });
+  row(
+    'the same, against the floor page',
+    'a page that fetches the same report and writes one line of text',
+    frame.app.map((t, i) => t / frame.floor[i]),
+    '≤ 1.3× the floor page',
+    1.3,
+  );
 }
 
 async function decodeRows() {
