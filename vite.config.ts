@@ -7,28 +7,22 @@ import { policyMeta } from './tools/vite/policyMeta.ts';
 import { startScreenStyle } from './tools/vite/startScreenStyle.ts';
 
 const IONIC_PACKAGES = /node_modules\/(@ionic\/core|ionicons)\//;
+const source = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url));
 
 export default defineConfig({
   plugins: [
     react(),
-    startScreenStyle(
-      Object.fromEntries(
-        Object.entries({
-          // In the head, for the first paint.
-          'start-screen-style': ['src/screens/HomeScreen.css'],
-          // Inside the drawn-ahead scale screen's template: parsed only once it is used.
-          'scale-screen-style': [
-            'src/screens/scale/ScaleAppBar.css',
-            'src/screens/scale/ScaleScreenLayout.css',
-            'src/screens/scale/MyCustomContainer.css',
-            'src/screens/scale/StaticScaleScreen.css',
-          ],
-        }).map(([mark, files]) => [
-          mark,
-          files.map((file) => fileURLToPath(new URL(`./${file}`, import.meta.url))),
-        ]),
-      ),
-    ),
+    startScreenStyle({
+      // In the head, for the first paint.
+      'start-screen-style': [source('src/screens/HomeScreen.css')],
+      // Inside the drawn-ahead scale screen's template: parsed only once it is used.
+      'scale-screen-style': [
+        source('src/screens/scale/ScaleAppBar.css'),
+        source('src/screens/scale/ScaleScreenLayout.css'),
+        source('src/screens/scale/MyCustomContainer.css'),
+        source('src/screens/scale/StaticScaleScreen.css'),
+      ],
+    }),
     compactTemplates(),
     // Last: the policy holds the hashes of the inline styles and scripts as they end up.
     policyMeta(),
@@ -39,9 +33,7 @@ export default defineConfig({
     alias: [
       {
         find: /^react$/,
-        replacement: process.env.VITEST
-          ? fileURLToPath(new URL('./tools/vite/reactOnPreact.mjs', import.meta.url))
-          : 'preact/compat',
+        replacement: process.env.VITEST ? source('tools/vite/reactOnPreact.mjs') : 'preact/compat',
       },
       { find: /^react-dom$/, replacement: 'preact/compat' },
       { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },

@@ -1,7 +1,7 @@
-import type { Route } from '@playwright/test';
 import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
 import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
 import { expect, test } from './support/android/test';
+import { loadHolding } from './support/holdChunk';
 import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
 import { rawIndexedDb, rawLocalStorage } from './support/storage';
 
@@ -120,19 +120,12 @@ test('a system back while the drawn-ahead scale screen stands, before the frame 
   page,
   android,
 }) => {
-  const held: Route[] = [];
-  let holding = true;
-  await page.route(/\/static\/MyApp-[^/]*\.js$/, (route) =>
-    holding ? void held.push(route) : route.continue(),
-  );
-  await page.goto('./');
-  await expect.poll(() => held.length).toBeGreaterThan(0);
+  const frame = await loadHolding(page, /\/static\/MyApp-[^/]*\.js$/);
   await expect.poll(() => android!.state.listeners.get('App')?.get('backButton')).toHaveLength(1);
   await page.locator('#static-home-screen').getByRole('button', { name: 'Весы' }).click();
   await android!.back();
 
-  holding = false;
-  for (const route of held.splice(0)) await route.continue();
+  await frame.release();
   await expect(visiblePage(page)).toHaveId('scale-screen');
   await expect(page.locator('body > .static-scale-screen')).toHaveCount(0);
   expect(android!.state.effects).not.toContain('App.exitApp');

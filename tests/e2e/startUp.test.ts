@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { holdChunk, loadHolding } from './support/holdChunk';
 import { makeReport } from './support/report';
 import { openScaleScreen, scaleScreen, visiblePage } from './support/scaleScreen.mjs';
 
@@ -7,31 +8,18 @@ const staticHome = (page: Page) => page.locator('#static-home-screen');
 const appHome = (page: Page) => page.locator('#home-screen');
 const drawnAhead = (page: Page) => page.locator('body > .static-scale-screen');
 
-/** Holds back one of the app's chunks (the frame's by default) until `release` is called. */
-async function holdChunk(page: Page, chunk = /\/static\/startApp-[^/]*\.js$/) {
-  const held: Route[] = [];
-  let holding = true;
-  await page.route(chunk, (route) => (holding ? void held.push(route) : route.continue()));
-  return {
-    arrived: () => expect.poll(() => held.length).toBeGreaterThan(0),
-    release: async () => {
-      holding = false;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
-
-for (const viewport of [
+// The phone upright and on its side.
+const SCREEN_SIZES = [
   { width: 360, height: 740 },
   { width: 740, height: 360 },
-]) {
+];
+
+for (const viewport of SCREEN_SIZES) {
   test(`index.html draws the start screen as the app does, pixel for pixel, at ${viewport.width}×${viewport.height}`, async ({
     page,
   }) => {
     await page.setViewportSize(viewport);
-    const frame = await holdChunk(page);
-    await page.goto('./');
-    await frame.arrived();
+    const frame = await loadHolding(page);
     await expect(staticHome(page).locator('img')).toHaveJSProperty('complete', true);
     const drawnByPage = await page.screenshot();
 
@@ -75,17 +63,12 @@ function differingShare(a: Buffer, b: Buffer): number {
   return differ / (x.width * x.height);
 }
 
-for (const viewport of [
-  { width: 360, height: 740 },
-  { width: 740, height: 360 },
-]) {
+for (const viewport of SCREEN_SIZES) {
   test(`the drawn-ahead scale screen stands where the app’s empty one stands, at ${viewport.width}×${viewport.height}`, async ({
     page,
   }) => {
     await page.setViewportSize(viewport);
-    const frame = await holdChunk(page);
-    await page.goto('./');
-    await frame.arrived();
+    const frame = await loadHolding(page);
     await staticHome(page).getByRole('button', { name: 'Весы' }).click();
     const ahead = drawnAhead(page);
     await expect(ahead).not.toHaveClass(/--entering/);
@@ -121,9 +104,7 @@ test('the start button stands where it stays before the picture has arrived', as
 test('a press before the app has loaded slides the drawn-ahead scale screen in, and the app’s takes its place unmoved', async ({
   page,
 }) => {
-  const frame = await holdChunk(page);
-  await page.goto('./');
-  await frame.arrived();
+  const frame = await loadHolding(page);
   await staticHome(page).getByRole('button', { name: 'Весы' }).click();
   // None of the frame's code has run: the slide needs none.
   const ahead = drawnAhead(page);
@@ -148,9 +129,7 @@ test('a press before the app has loaded, when the scale screen’s code cannot l
   await page.route(/\/static\/ScaleScreen-[^/]*\.js$/, (route) => route.abort());
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
-  const frame = await holdChunk(page);
-  await page.goto('./');
-  await frame.arrived();
+  const frame = await loadHolding(page);
   await staticHome(page).getByRole('button', { name: 'Весы' }).click();
   await expect(drawnAhead(page)).toBeAttached();
   await frame.release();
@@ -194,9 +173,7 @@ test('a press before the app has loaded, with both values stored, opens on them 
 });
 
 test('keyboard focus on the static button moves to the app’s', async ({ page }) => {
-  const frame = await holdChunk(page);
-  await page.goto('./');
-  await frame.arrived();
+  const frame = await loadHolding(page);
   await page.keyboard.press('Tab');
   await expect(staticHome(page).getByRole('button')).toBeFocused();
   await frame.release();
@@ -205,9 +182,7 @@ test('keyboard focus on the static button moves to the app’s', async ({ page }
 });
 
 test('presses made while the scale screen still loads open one scale screen', async ({ page }) => {
-  const scaleCode = await holdChunk(page, /\/static\/ScaleScreen-[^/]*\.js$/);
-  await page.goto('./');
-  await scaleCode.arrived();
+  const scaleCode = await loadHolding(page, /\/static\/ScaleScreen-[^/]*\.js$/);
   const button = appHome(page).getByRole('button', { name: 'Весы' });
   for (let i = 0; i < 3; i++) await button.click();
   await scaleCode.release();
