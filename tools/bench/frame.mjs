@@ -40,6 +40,49 @@ async function timedRefresh(page, weight) {
   }, `${weight} кг`);
 }
 
+/**
+ * In the app's page, with none of the app's code: fetches the report as the floor page does and
+ * writes the texts that change between the two readings into the app's own screen, timed in the
+ * same way. This is the floor for this screen: what its frame costs with no framework at all.
+ * The texts go back afterwards, so that the app's next build finds the screen as it left it.
+ */
+async function handRefresh(page, id) {
+  return page.evaluate(async (id) => {
+    performance.clearResourceTimings();
+    const screen = document.getElementById('scale-screen');
+    const [weight, , day] = screen.querySelectorAll('.metric-tile__content');
+    const changing = [
+      [weight.querySelector('.metric-tile__value'), (r) => `${r.last_weight} кг`],
+      [weight.querySelector('.metric-tile__caption'), (r) => `Δ = ${r.delta_day} кг`],
+      [day.querySelector('.metric-tile__value'), (r) => `${r.day_minus_1_delta} кг`],
+      [day.querySelector('.metric-tile__caption'), (r) => r.day_minus_1_date],
+      [
+        screen.querySelectorAll('.status-banner')[1],
+        (r) => `Данные поступают. Последние данные от весов получены ${r.last_data_time}`,
+      ],
+    ].map(([element, text]) => [element.firstChild, text]);
+    const before = changing.map(([node]) => node.data);
+    const answer = await fetch(`get_beehive.php?hive_id=${id}&hive_password=x`, {
+      cache: 'no-store',
+    });
+    const report = JSON.parse(await answer.text());
+    for (const [node, text] of changing) node.data = text(report);
+    const frameEnd = await new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+    const response = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/get_beehive.php'))
+      .at(-1);
+    changing.forEach(([node], i) => (node.data = before[i]));
+    return frameEnd - response.responseEnd;
+  }, id);
+}
+
 const farAway = (page) =>
   page.route('**/get_beehive.php?*', async (route) => {
     await sleep(LATENCY_MS);
@@ -48,7 +91,8 @@ const farAway = (page) =>
 
 /**
  * `rounds` refreshes of the app that each bring the other reading, interleaved with as many
- * of the floor page, after one of each that is not counted.
+ * of the same screen written by hand and of the floor page, after one of each that is not
+ * counted.
  */
 export async function measureFrame(browser, origin, rounds) {
   const id = 'bench-frame';
@@ -63,15 +107,29 @@ export async function measureFrame(browser, origin, rounds) {
   await farAway(app.page);
   await farAway(floor.page);
   const reports = readings(origin);
-  const times = { app: [], floor: [] };
+  const times = { app: [], hand: [], floor: [] };
+  const orders = [
+    ['app', 'hand', 'floor'],
+    ['hand', 'floor', 'app'],
+    ['floor', 'app', 'hand'],
+  ];
+  // Which reading each page shows; every refresh brings the other one, or nothing would change.
+  // The written-by-hand refresh puts the app's texts back, so it leaves the app's reading shown.
+  const shows = { app: 1, floor: 1 };
   for (let run = 0; run <= rounds; run++) {
-    const report = reports[run % 2];
-    await putReport(origin, id, report);
-    const order = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-    for (const which of order) {
-      const { page } = which === 'app' ? app : floor;
-      const ms = await timedRefresh(page, report.last_weight);
-      await page.waitForFunction(() => document.querySelector('ion-toast') === null);
+    for (const which of orders[run % orders.length]) {
+      const page = which === 'floor' ? 'floor' : 'app';
+      const next = 1 - shows[page];
+      const report = reports[next];
+      await putReport(origin, id, report);
+      let ms;
+      if (which === 'hand') ms = await handRefresh(app.page, id);
+      else {
+        const { page } = which === 'app' ? app : floor;
+        ms = await timedRefresh(page, report.last_weight);
+        await page.waitForFunction(() => document.querySelector('ion-toast') === null);
+        shows[which] = next;
+      }
       if (run > 0) times[which].push(ms);
     }
   }
