@@ -11,9 +11,16 @@ import { putReport, readings } from './refresh.mjs';
 import { phonePage, sleep, tap } from './phone.mjs';
 
 // Runs in every document before its own scripts: the finger's lift before the first click on
-// the start button, the end of the push's transition and the frame that first shows the report.
+// the start button, the end of the push's transition, the drawn-ahead scale screen's hand-over
+// to the app's own and the frame that first shows the report.
 function watchPress(expected) {
-  const marks = { liftedAt: null, pressedAt: null, settledAt: null, tilesAt: null };
+  const marks = {
+    liftedAt: null,
+    pressedAt: null,
+    settledAt: null,
+    handedOverAt: null,
+    tilesAt: null,
+  };
   Object.defineProperty(window, '__benchPress', { value: marks });
   let lifted = null;
   const options = { capture: true, passive: true };
@@ -30,6 +37,14 @@ function watchPress(expected) {
     options,
   );
   document.addEventListener('ionNavDidChange', () => (marks.settledAt ??= performance.now()), true);
+  new MutationObserver((changes, observer) => {
+    const gone = changes.some((change) =>
+      [...change.removedNodes].some((node) => node.classList?.contains('static-scale-screen')),
+    );
+    if (!gone) return;
+    observer.disconnect();
+    marks.handedOverAt = performance.now();
+  }).observe(document, { subtree: true, childList: true });
   new MutationObserver((_changes, observer) => {
     const tile = document.querySelector('#scale-screen .metric-tile__value');
     if (tile?.textContent !== expected) return;
@@ -98,9 +113,12 @@ function changed(png, other, { x0, x1, y0, y1 }) {
 /**
  * From the frames: the first after the lift in which the scale screen shows at the right edge,
  * where the start screen is all its brand colour (the press's own ripple stays on the button),
- * and the first from which the page's edges and app bar no longer move.
+ * and the first from which the page's edges and app bar no longer move. The screen stands still
+ * where the drawn-ahead one came to rest, so that is what the frames are held to while it stood;
+ * the app's own screen that takes its place is the same but for a shade of the title's edges in
+ * the screencast's one-to-one CSS pixels (at the device's pixels the two are identical).
  */
-function slideFrames(frames, liftedAt) {
+function slideFrames(frames, liftedAt, handedOverAt) {
   const { width, height } = frames[0].png;
   const rightEdge = { x0: width - 3, x1: width - 1, y0: 0, y1: height };
   // The first frame of the start screen: the page may take a press before it is painted.
@@ -110,7 +128,8 @@ function slideFrames(frames, liftedAt) {
     (f, i) => i > start && f.at > liftedAt && shareOf(f.png, rightEdge, BRAND) < 0.5,
   );
   if (moving === undefined) throw new Error('The screencast never showed the scale screen');
-  const last = frames.at(-1);
+  const last =
+    (handedOverAt !== null && frames.findLast((f) => f.at < handedOverAt)) || frames.at(-1);
   const still = [
     { x0: 0, x1: 8, y0: 0, y1: height },
     { x0: 0, x1: width, y0: 0, y1: 56 },
@@ -194,8 +213,9 @@ async function onePress(browser, origin, outDir, point, run) {
   await sleep(500);
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);
   const frames = await screen.stop(timeOrigin);
-  const { moving, rest } = slideFrames(frames, m.liftedAt);
-  const code = await codeFetched(page, outDir, rest);
+  const { moving, rest } = slideFrames(frames, m.liftedAt, m.handedOverAt);
+  // The app's own scale screen may still be loading when the slide stops: its code counts too.
+  const code = await codeFetched(page, outDir, Math.max(rest, m.handedOverAt ?? rest));
   await context.close();
   return {
     moving: moving - m.liftedAt,
