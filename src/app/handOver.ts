@@ -1,7 +1,12 @@
 import { openScaleScreen } from '../screens/openScaleScreen';
 import { afterNextPaint } from './firstPaint';
+import { pageShown, picturesDecoded } from './pageShown';
 import type { ScaleScreenAhead } from './scaleScreenAhead';
 import { homeShown } from './takeOver';
+
+// Past this, a pushed screen that never shows is a fault: the drawn-ahead one goes rather
+// than stand over it for good.
+const SHOWN_WITHIN_MS = 10_000;
 
 /**
  * Opens the app's own scale screen for a press made on the static start screen. Where the
@@ -17,29 +22,11 @@ export async function handOver(root: HTMLElement, ahead: ScaleScreenAhead): Prom
     const still = ahead.shown;
     const pushed = await openScaleScreen(still ? { animated: false } : undefined);
     if (pushed && still) {
-      const screen = await scaleShown(root);
-      await Promise.all(
-        [...screen.querySelectorAll('img')].map((img) => img.decode().catch(() => {})),
-      );
+      await picturesDecoded(await pageShown(root, '#scale-screen', SHOWN_WITHIN_MS));
       await ahead.settled();
       await afterNextPaint();
     }
   } finally {
     ahead.remove();
-  }
-}
-
-// Past this, a pushed screen that never shows is a fault: the drawn-ahead one goes rather
-// than stand over it for good.
-const SHOWN_WITHIN_MS = 10_000;
-
-async function scaleShown(root: HTMLElement): Promise<HTMLElement> {
-  const deadline = performance.now() + SHOWN_WITHIN_MS;
-  for (;;) {
-    const screen = root.querySelector<HTMLElement>('#scale-screen');
-    if (screen !== null && screen.closest('.ion-page-invisible') === null) return screen;
-    if (performance.now() > deadline)
-      throw new Error('The scale screen was pushed but never shown');
-    await afterNextPaint();
   }
 }

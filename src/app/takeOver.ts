@@ -1,4 +1,4 @@
-import { afterNextPaint } from './firstPaint';
+import { pageShown, picturesDecoded } from './pageShown';
 
 /**
  * Waits until the frame's own start screen stands fully drawn beneath index.html's static one,
@@ -12,7 +12,7 @@ export async function takeOver(
   still: () => Promise<void> = () => Promise.resolve(),
 ): Promise<HTMLElement> {
   const home = await homeShown(root);
-  await Promise.all([...home.querySelectorAll('img')].map((img) => img.decode().catch(() => {})));
+  await picturesDecoded(home);
   await still();
   const hadFocus = staticScreen.contains(document.activeElement);
   staticScreen.remove();
@@ -24,13 +24,5 @@ export async function takeOver(
  * Resolves with the frame's start screen once the navigation stack shows it: its first page is
  * in place, and the stack takes a push.
  */
-export async function homeShown(root: HTMLElement): Promise<HTMLElement> {
-  let home: HTMLElement | null = null;
-  while ((home = shownHome(root)) === null) await afterNextPaint();
-  return home;
-}
-
-function shownHome(root: HTMLElement): HTMLElement | null {
-  const home = root.querySelector<HTMLElement>('#home-screen');
-  return home !== null && home.closest('.ion-page-invisible') === null ? home : null;
-}
+export const homeShown = (root: HTMLElement): Promise<HTMLElement> =>
+  pageShown(root, '#home-screen');

@@ -118,8 +118,7 @@ export async function measureFrame(browser, origin, rounds) {
   const shows = { app: 1, floor: 1 };
   for (let run = 0; run <= rounds; run++) {
     for (const which of orders[run % orders.length]) {
-      const page = which === 'floor' ? 'floor' : 'app';
-      const next = 1 - shows[page];
+      const next = 1 - shows[which === 'floor' ? 'floor' : 'app'];
       const report = reports[next];
       await putReport(origin, id, report);
       let ms;

@@ -23,18 +23,14 @@ export function startScreenStyle(styles: StaticStyles): Plugin {
     },
     transformIndexHtml(html) {
       const brand = brandProperty(new ColorService().primaryColor());
-      let first = true;
-      for (const [name, cssFiles] of Object.entries(styles)) {
+      // The brand goes with the first list, which the head holds.
+      return Object.entries(styles).reduce((page, [name, cssFiles], index) => {
         const mark = markOf(name);
-        if (!mark.test(html)) {
-          throw new Error(`index.html lost the mark where the ${name} goes`);
-        }
-        const css = cssFiles.map((file) => readFileSync(file, 'utf8')).join('\n');
-        const body = first ? `${brand}\n${css}` : css;
-        first = false;
-        html = html.replace(mark, () => `<style>${body}</style>`);
-      }
-      return html;
+        if (!mark.test(page)) throw new Error(`index.html lost the mark where the ${name} goes`);
+        const css = cssFiles.map((file) => readFileSync(file, 'utf8'));
+        const body = (index === 0 ? [brand, ...css] : css).join('\n');
+        return page.replace(mark, () => `<style>${body}</style>`);
+      }, html);
     },
   };
 }
