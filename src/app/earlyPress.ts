@@ -6,9 +6,15 @@ export interface EarlyPress {
   stop(): void;
 }
 
-/** Listens for presses on `button` until `stop`. */
-export function catchEarlyPress(button: HTMLElement | null | undefined): EarlyPress {
-  let pressed = false;
+/**
+ * Listens for presses on `button` until `stop`. A press that index.html's own script kept,
+ * made before any of the app's code had run, counts as made now.
+ */
+export function catchEarlyPress(
+  button: HTMLElement | null | undefined,
+  keptByPage = window.zumvelPressed === true,
+): EarlyPress {
+  let pressed = keptByPage;
   const actions: (() => void)[] = [];
   const onPress = () => {
     if (pressed) return;

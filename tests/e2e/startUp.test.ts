@@ -172,6 +172,37 @@ test('a press before the app has loaded, with both values stored, opens on them 
   await expect(page.locator('.scale-screen')).toHaveCount(1);
 });
 
+test('a press before any of the app’s code has run opens the scale screen once it is in, with one request', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  await page.route('**/get_beehive.php**', (route) => {
+    asked.push(new URL(route.request().url()).searchParams.get('hive_id') ?? '');
+    return route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(makeReport({ last_weight: '48.5' })),
+    });
+  });
+  await page.goto('./');
+  await (await openScaleScreen(page)).save('1001', 'пчела');
+  await expect.poll(() => asked).toEqual(['1001']);
+
+  // The entry itself held: only index.html's own markup and inline script are there.
+  const entry = await holdChunk(page, /\/static\/index-[^/]*\.js$/);
+  // A held module script holds the load event back too.
+  await page.reload({ waitUntil: 'commit' });
+  await entry.arrived();
+  await staticHome(page).getByRole('button', { name: 'Весы' }).click();
+  await entry.release();
+
+  const screen = scaleScreen(page);
+  await expect(visiblePage(page)).toHaveId('scale-screen');
+  await expect(screen.passwordInput).toHaveValue('пчела');
+  await expect(screen.root.locator('.metric-tile__value').first()).toHaveText('48.5 кг');
+  expect(asked).toEqual(['1001', '1001']);
+  await expect(page.locator('.scale-screen')).toHaveCount(1);
+});
+
 test('keyboard focus on the static button moves to the app’s', async ({ page }) => {
   const frame = await loadHolding(page);
   await page.keyboard.press('Tab');
