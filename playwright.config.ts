@@ -5,7 +5,7 @@ import type { PlatformPath } from './tests/e2e/support/android/test';
 
 // The cases that the Android build's own code path shares with the browser's run on both;
 // those of the phone alone run on the Android path only.
-const BOTH_PATHS = '**/platformPaths.test.ts';
+const BOTH_PATHS = ['**/platformPaths.test.ts', '**/oneMoveAtATime.test.ts'];
 const ANDROID_ONLY = '**/androidPath.test.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -29,7 +29,7 @@ export default defineConfig<{}, { platformPath: PlatformPath }>({
     { name: 'web', testIgnore: ANDROID_ONLY },
     {
       name: 'android',
-      testMatch: [BOTH_PATHS, ANDROID_ONLY],
+      testMatch: [...BOTH_PATHS, ANDROID_ONLY],
       // The twin's certificate comes from a CA made for the run, which only the JDK trusts.
       use: { platformPath: 'android', ignoreHTTPSErrors: true },
     },

@@ -62,20 +62,29 @@ export interface Messages {
 }
 
 /**
- * The frame's navigation stack. It moves one push or pop at a time: while one is under way,
- * the pages take no presses and a further push or pop is dropped.
+ * The frame's navigation stack. It moves one push or pop at a time, and the pages take no
+ * presses while they move. A pop asked for while a page comes on top is kept, one at most, and
+ * made once that page stands; any other push or pop asked for during a move is dropped.
  */
 export interface Navigation {
   /**
    * Pushes a new page made by `page`, with the iOS-style transition unless `options.animated`
-   * is false; returns at once, with false when the push was dropped.
+   * is false; returns at once, with false when the push was dropped. A page whose code still
+   * loads is given as a promise: the push is under way from the call on, and a failure to load
+   * ends it in the log.
    */
-  push(page: () => ReactElement, options?: PushOptions): boolean;
-  /** Removes the top page, if there is one above the first; false when the pop was dropped. */
+  push(page: PageFactory | Promise<PageFactory>, options?: PushOptions): boolean;
+  /**
+   * Removes the top page, if there is one above the first, now or, while a page comes on top,
+   * once it stands; false when the pop was dropped.
+   */
   pop(): boolean;
   /** Whether a page stands above the first one, or the pages are moving. */
   canGoBack(): Promise<boolean>;
 }
+
+/** Makes a page for the navigation stack. */
+export type PageFactory = () => ReactElement;
 
 /** How a page comes on top. */
 export interface PushOptions {
@@ -88,8 +97,13 @@ export interface FrameNavigation extends Navigation {
   /** Called with the frame's `ion-nav` when it is made, and with null when it goes. */
   setNav(nav: HTMLIonNavElement | null): void;
   /**
-   * A page drawn ahead of the frame stands on top until `until` settles: meanwhile a back
-   * action finds a page to go back from, and a pop is dropped, as while pages move.
+   * A page drawn ahead of the frame stands on top until `until` settles, while the frame's own
+   * comes beneath it: meanwhile a back action finds a page to go back from, and a pop is kept
+   * for then, as while a page is pushed.
    */
   holdBack(until: Promise<unknown>): void;
+  /** Whether the pages move, or a page or a kept back is still to come. */
+  readonly moving: boolean;
+  /** Calls `listener` each time the pages come to stand still, whatever moved them. */
+  onStill(listener: () => void): void;
 }

@@ -7,28 +7,19 @@ import { loadPageTransition } from '../ui/pageTransition';
 const loadScaleScreen = () =>
   Promise.all([import('./ScaleScreen'), loadPageTransition()]).then(([screen]) => screen);
 
-let opening: Promise<boolean> | null = null;
-
 /**
- * Pushes a fresh scale screen once its code has loaded. Resolves with whether the push was
- * made; a failure to load is logged and resolves with false.
+ * Pushes a fresh scale screen, at once: the stack counts it as coming from the press on, so a
+ * back or a second press meanwhile is the stack's to keep or drop, while its code loads.
+ * Resolves once the code is in, with whether the push was made; a failure to load is logged
+ * and resolves with false.
  */
 export function openScaleScreen(options?: PushOptions): Promise<boolean> {
-  // Presses made while the scale screen's code still loads open one screen, not one each.
-  if (opening !== null) return opening.then(() => false);
-  const { navigation, log } = platform();
-  opening = loadScaleScreen()
-    .then(
-      ({ ScaleScreen }) => navigation.push(() => <ScaleScreen />, options),
-      (error: unknown) => {
-        log(String(error));
-        return false;
-      },
-    )
-    .finally(() => {
-      opening = null;
-    });
-  return opening;
+  const page = loadScaleScreen().then(({ ScaleScreen }) => () => <ScaleScreen />);
+  const pushed = platform().navigation.push(page, options);
+  return page.then(
+    () => pushed,
+    () => false,
+  );
 }
 
 /** Starts loading the scale screen, so that the first press need not wait for all of it. */

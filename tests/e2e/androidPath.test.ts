@@ -2,7 +2,7 @@ import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
 import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
 import { expect, test } from './support/android/test';
 import { loadHolding } from './support/holdChunk';
-import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
+import { openScaleScreen, untilAtRest, visiblePage } from './support/scaleScreen.mjs';
 import { rawIndexedDb, rawLocalStorage } from './support/storage';
 
 const CONNECTED = 'Подключение к интернету в порядке';
@@ -116,7 +116,7 @@ test('the system back returns focus to «Весы», and two quick ones pop the 
   await expect.poll(() => android!.state.effects).toContain('App.exitApp');
 });
 
-test('a system back while the drawn-ahead scale screen stands, before the frame is there, does not leave the app', async ({
+test('a system back while the drawn-ahead scale screen stands, before the frame is there, goes back once the frame is in, and does not leave the app', async ({
   page,
   android,
 }) => {
@@ -126,7 +126,8 @@ test('a system back while the drawn-ahead scale screen stands, before the frame 
   await android!.back();
 
   await frame.release();
-  await expect(visiblePage(page)).toHaveId('scale-screen');
-  await expect(page.locator('body > .static-scale-screen')).toHaveCount(0);
+  await untilAtRest(page);
+  await expect(visiblePage(page)).toHaveId('home-screen');
+  await expect(page.locator('.scale-screen, body > .static-scale-screen')).toHaveCount(0);
   expect(android!.state.effects).not.toContain('App.exitApp');
 });

@@ -45,23 +45,6 @@ test('forward to the popped scale screen finds nothing there and stays on the st
   await expectBackLeaves(page);
 });
 
-test('a back while the scale screen still slides in is dropped: the screen stands, and the next back pops it', async ({
-  page,
-}) => {
-  // Throttled, so that the slide outlasts the step from one call to the next on a busy machine.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scale = await openScaleScreen(page);
-  await page.goBack();
-  await scale.slidIn();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await expect(visiblePage(page)).toHaveId('scale-screen');
-  await expect.poll(() => page.evaluate(() => history.state as unknown)).not.toBeNull();
-  await page.goBack();
-  await expectStartScreen(page);
-  await expectBackLeaves(page);
-});
-
 for (const way of ['its back button', 'an edge drag', 'a reload'] as const) {
   test(`closing the scale screen by ${way} takes the history back with it`, async ({ page }) => {
     const scale = await openScaleScreen(page);

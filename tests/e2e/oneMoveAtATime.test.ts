@@ -1,155 +1,326 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { makeReport, showReport } from './support/report';
-import { openScaleScreen, scaleScreen, visiblePage } from './support/scaleScreen.mjs';
+import type { CDPSession, Page } from '@playwright/test';
+import fc from 'fast-check';
+import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
+import type { AndroidSide } from './support/android/nativeSide';
+import { expect, test } from './support/android/test';
+import { edgeSwipe } from './support/gestures';
+import { openScaleScreen, untilAtRest, visiblePage } from './support/scaleScreen.mjs';
 
-const APP = /^http:\/\/127\.0\.0\.1:\d+\//;
+// Presses and backs at any moment of a move, on both paths: the browser's back button there,
+// the system back here. Each case that means to land during a move checks that it did.
 
-/** A finger's tap at the centre of where `control` stands now, sent through the DevTools protocol. */
-async function tapper(cdp: CDPSession, control: Locator) {
-  const box = (await control.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
+interface Point {
+  x: number;
+  y: number;
 }
 
-/**
- * Records every press of the user's that reaches a page (not the nav around them) while Ionic
- * moves the pages, from the start of a push or pop until it has ended; returns a reader of them.
- */
-async function watchPressesOnMovingPages(page: Page) {
-  await page.evaluate(() => {
-    const nav = document.querySelector('ion-nav')!;
-    const w = window as unknown as { pressedWhileMoving: string[] };
-    w.pressedWhileMoving = [];
-    let moving = false;
-    nav.addEventListener('ionNavWillChange', () => (moving = true));
-    nav.addEventListener('ionNavDidChange', () => (moving = false));
-    document.addEventListener(
-      'click',
-      (event) => {
-        const target = event.target as Element;
-        if (event.isTrusted && moving && target !== nav && nav.contains(target))
-          w.pressedWhileMoving.push(`${target.localName}.${target.className}`);
-      },
-      true,
+/** What the page saw, recorded ahead of the app's own listeners. */
+interface Seen {
+  /** When a click reached a page inside the nav (not the nav around them) while it moved. */
+  pressedWhileMoving: string[];
+  /** When each move of the nav ended. */
+  moveEnds: number[];
+  /** How many scale screens were made. */
+  openings: number;
+}
+
+const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+const now = (page: Page) => page.evaluate(() => performance.now());
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seen: Seen }).seen as Seen);
+
+/** The app on one path, with the user's ways to press and go back. */
+class User {
+  private constructor(
+    readonly page: Page,
+    readonly android: AndroidSide | null,
+    private readonly cdp: CDPSession,
+    private readonly requestsOnWeb: string[],
+    private readonly start: Point,
+    private readonly arrow: Point,
+  ) {}
+
+  /**
+   * Loads the app with the demo scale's credentials stored (a first visit saved them), on the
+   * start screen at rest.
+   */
+  static async arrive(page: Page, android: AndroidSide | null): Promise<User> {
+    await page.addInitScript(() => {
+      const record: Seen = { pressedWhileMoving: [], moveEnds: [], openings: 0 };
+      (window as unknown as { seen: Seen }).seen = record;
+      let moving = false;
+      document.addEventListener('ionNavWillChange', () => (moving = true), true);
+      document.addEventListener(
+        'ionNavDidChange',
+        () => {
+          moving = false;
+          record.moveEnds.push(performance.now());
+        },
+        true,
+      );
+      document.addEventListener(
+        'click',
+        (event) => {
+          const nav = document.querySelector('ion-nav');
+          const target = event.target as Element;
+          if (event.isTrusted && moving && nav !== null && target !== nav && nav.contains(target))
+            record.pressedWhileMoving.push(`${target.localName}.${target.className}`);
+        },
+        true,
+      );
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element && node.id === 'scale-screen') record.openings++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const requestsOnWeb: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/get_beehive.php')) requestsOnWeb.push(request.url());
+    });
+    if (android === null) await page.goto('about:blank');
+    await page.goto('./');
+    const scale = await openScaleScreen(page, { slidIn: true });
+    await scale.save(DEMO_ID, DEMO_PASSWORD);
+    await expect(scale.root.locator('.status-banner').first()).toHaveText(
+      'Подключение к интернету в порядке',
     );
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { pressedWhileMoving: string[] }).pressedWhileMoving);
-}
-
-const navLength = (page: Page) =>
-  page.evaluate(() => document.querySelector('ion-nav')!.getLength());
-
-/** Waits until the top page has slid fully in and the nav has had time to start any queued push. */
-async function settled(page: Page) {
-  const screen = visiblePage(page);
-  await expect.poll(() => screen.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
-  await page.waitForTimeout(150);
-}
-
-async function throttled<T>(cdp: CDPSession, rate: number, run: () => Promise<T>): Promise<T> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  try {
-    return await run();
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const centre = async (selector: string): Promise<Point> => {
+      const box = (await page.locator(selector).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const arrow = await centre('#scale-screen .scale-app-bar__back');
+    await scale.backButton.click();
+    await untilAtRest(page);
+    await expect(visiblePage(page)).toHaveId('home-screen');
+    const start = await centre('#home-screen button');
+    const cdp = await page.context().newCDPSession(page);
+    return new User(page, android, cdp, requestsOnWeb, start, arrow);
   }
-}
 
-/** A first visit: credentials stored and a report shown, then back on the start screen. */
-async function afterFirstVisit(page: Page) {
-  await page.goto('about:blank');
-  await page.goto('./');
-  const screen = await openScaleScreen(page, { slidIn: true });
-  await showReport(screen, makeReport());
-  const requests: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/get_beehive.php')) requests.push(request.url());
-  });
-  await screen.backButton.click();
-  await expect(visiblePage(page)).toHaveId('home-screen');
-  return { requests, cdp: await page.context().newCDPSession(page) };
-}
+  /** The report requests sent so far, on either path. */
+  requests(): number {
+    return this.android?.callsOf('NativeHttp', 'get').length ?? this.requestsOnWeb.length;
+  }
 
-/**
- * Presses the start button once more a task after the next push has begun, before Ionic's
- * first frame of it: a press that the browser takes in that moment still reaches the start
- * screen, and a finger's tap cannot be timed to land there every time, so this one is made in
- * the page.
- */
-const pressAsThePushBegins = (page: Page) =>
-  page.evaluate(() => {
-    const nav = document.querySelector('ion-nav')!;
-    const watch = new MutationObserver(() => {
-      if (nav.children.length < 2) return;
-      watch.disconnect();
-      setTimeout(() => document.querySelector<HTMLElement>('#home-screen button')!.click());
-    });
-    watch.observe(nav, { childList: true });
-  });
+  /** A finger's tap where the control stands at rest. */
+  async tap(at: Point): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
 
-const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** Taps «Весы» on the start screen at rest; resolves with when the app took the press. */
+  async pressStart(): Promise<number> {
+    const taken = this.page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          document.addEventListener('click', () => resolve(performance.now()), {
+            once: true,
+            capture: true,
+          }),
+        ),
+    );
+    await this.tap(this.start);
+    return taken;
+  }
 
-for (const rate of [4, 8]) {
-  test(`presses on «Весы» in quick succession open one scale screen and send one report request, at ${rate}× CPU throttling`, async ({
-    page,
-  }) => {
-    const { requests, cdp } = await afterFirstVisit(page);
-    const pressedWhileMoving = await watchPressesOnMovingPages(page);
-    const rounds = 2;
-    for (let round = 0; round < rounds; round++) {
-      const tap = await tapper(cdp, page.locator('#home-screen button'));
-      await pressAsThePushBegins(page);
-      await throttled(cdp, rate, async () => {
-        // A double press 80 ms apart, and a third press while the screen slides in.
-        await tap();
-        await after(80);
-        await tap();
-        await after(150);
-        await tap();
-        await settled(page);
-      });
-      expect({ round, pages: await navLength(page) }).toEqual({ round, pages: 2 });
-      await expect(page.locator('.scale-screen')).toHaveCount(1);
-      await scaleScreen(page).backButton.click();
-      await expect(page.locator('.scale-screen')).toHaveCount(0);
+  pressStartNoWait(): Promise<void> {
+    return this.tap(this.start);
+  }
+
+  tapArrow(): Promise<void> {
+    return this.tap(this.arrow);
+  }
+
+  /** The system's back: the browser's back button, or Android's back action. */
+  async back(): Promise<void> {
+    if (this.android !== null) await this.android.back();
+    else await this.page.goBack({ waitUntil: 'commit' });
+  }
+
+  throttle(rate: number): Promise<unknown> {
+    return this.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+
+  /** Once the pages stand: the top page, the stack and the history agree on `top`. */
+  async expectAtRest(top: 'home-screen' | 'scale-screen', label: string): Promise<void> {
+    await untilAtRest(this.page);
+    await expect(visiblePage(this.page), label).toHaveId(top);
+    const pages = top === 'scale-screen' ? 2 : 1;
+    await expect(this.page.locator('.scale-screen'), label).toHaveCount(pages - 1);
+    expect(
+      await this.page.evaluate(() => document.querySelector('ion-nav')!.getLength()),
+      label,
+    ).toBe(pages);
+    if (this.android === null) {
+      const depth = () =>
+        this.page.evaluate(
+          () => (history.state as { zumvelDepth?: number } | null)?.zumvelDepth ?? 0,
+        );
+      await expect.poll(depth, `${label}: the history's entry`).toBe(pages - 1);
+      expect(this.page.url(), label).not.toBe('about:blank');
+    } else {
+      expect(this.android.state.effects, label).not.toContain('App.exitApp');
     }
-    expect(await pressedWhileMoving()).toEqual([]);
-    await expect.poll(() => requests.length).toBe(rounds);
-    await page.waitForTimeout(300);
-    expect(requests).toHaveLength(rounds);
+    const { openings } = await seen(this.page);
+    // The first visit's opening sent none of its own, but its save did.
+    await expect
+      .poll(() => this.requests(), `${label}: one report request per opening`)
+      .toBe(openings);
+  }
+
+  /** One more back from the start screen at rest leaves the app. */
+  async expectBackLeaves(): Promise<void> {
+    if (this.android === null) {
+      await expect.poll(() => this.page.evaluate(() => history.state as unknown)).toBeNull();
+      await this.page.goBack();
+      await expect.poll(() => this.page.url()).toBe('about:blank');
+    } else {
+      await this.android.back();
+      await expect.poll(() => this.android!.state.effects).toContain('App.exitApp');
+    }
+  }
+
+  /** Whether a move under way at `at` (the page's clock) ended after it. */
+  async movedAt(at: number, since: number): Promise<boolean> {
+    await untilAtRest(this.page);
+    const end = (await seen(this.page)).moveEnds.find((t) => t > since);
+    return end !== undefined && end > at;
+  }
+}
+
+for (const rate of [1, 4, 8]) {
+  test(`at ${rate}× CPU, a back during the slide-in goes back, and a second one during the slide-out is dropped`, async ({
+    page,
+    android,
+  }) => {
+    const user = await User.arrive(page, android);
+    await user.throttle(rate);
+    for (const delay of [0, 150, 300, 450]) {
+      const label = `a back ${delay} ms after the press`;
+      const pressed = await user.pressStart();
+      await after(delay - ((await now(page)) - pressed));
+      await user.back();
+      const backAt = await now(page);
+      expect(await user.movedAt(backAt, pressed), `${label} came while the screen slid in`).toBe(
+        true,
+      );
+      await user.expectAtRest('home-screen', label);
+    }
+
+    await user.pressStart();
+    await user.expectAtRest('scale-screen', 'opened once more');
+    const firstBack = await now(page);
+    await user.back();
+    await after(80);
+    await user.back();
+    const secondBack = await now(page);
+    expect(
+      await user.movedAt(secondBack, firstBack),
+      'the second back came during the slide-out',
+    ).toBe(true);
+    await user.expectAtRest('home-screen', 'two backs 80 ms apart');
+    expect((await seen(page)).pressedWhileMoving).toEqual([]);
+    await user.throttle(1);
+    await user.expectBackLeaves();
   });
 }
 
-test.describe('two quick backs pop the scale screen once and leave the start screen standing', () => {
-  for (const way of ['the back arrow', "the browser's back button"] as const) {
-    test(`by ${way}, at 4× CPU throttling`, async ({ page }) => {
-      await page.goto('about:blank');
-      await page.goto('./');
-      await expect(visiblePage(page)).toHaveId('home-screen');
-      const cdp = await page.context().newCDPSession(page);
-      const pressedWhileMoving = await watchPressesOnMovingPages(page);
-      for (let round = 0; round < 2; round++) {
-        const tap = await tapper(cdp, (await openScaleScreen(page, { slidIn: true })).backButton);
-        const back: () => Promise<unknown> =
-          way === 'the back arrow' ? tap : () => page.goBack({ waitUntil: 'commit' });
-        await throttled(cdp, 4, async () => {
-          await Promise.all([back(), after(80).then(() => back())]);
-          expect(page.url()).toMatch(APP);
-          await settled(page);
-        });
-        await expect(visiblePage(page)).toHaveId('home-screen');
-        await expect(page.locator('.scale-screen')).toHaveCount(0);
-        expect(await navLength(page)).toBe(1);
-      }
-      expect(await pressedWhileMoving()).toEqual([]);
-      // The history still stands where the pages do: one more back leaves the app.
-      await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
-      await page.goBack();
-      await expect.poll(() => page.url()).toBe('about:blank');
-    });
+test('presses on «Весы» 80 ms apart, and a third while the screen slides in, open one scale screen; the arrow tapped twice pops it once', async ({
+  page,
+  android,
+}) => {
+  const user = await User.arrive(page, android);
+  await user.throttle(4);
+  for (let round = 0; round < 2; round++) {
+    const label = `round ${round}`;
+    await user.pressStart();
+    await after(80);
+    await user.pressStartNoWait();
+    await after(150);
+    await user.pressStartNoWait();
+    await user.expectAtRest('scale-screen', label);
+    await expect(page.locator('.scale-screen'), label).toHaveCount(1);
+    await user.tapArrow();
+    await after(80);
+    await user.tapArrow();
+    await user.expectAtRest('home-screen', label);
   }
+  expect((await seen(page)).pressedWhileMoving).toEqual([]);
+  await user.throttle(1);
+  await user.expectBackLeaves();
+});
+
+/** One burst of the user's: what comes first, then quick presses and backs. */
+interface Burst {
+  first: 'back' | 'arrow' | 'swipe';
+  then: { action: 'press' | 'back' | 'arrow'; gap: number }[];
+}
+
+const burst: fc.Arbitrary<Burst> = fc.record({
+  first: fc.constantFrom('back', 'back', 'arrow', 'swipe'),
+  // Short enough that every one of them lands while the first move is under way.
+  then: fc.array(
+    fc.record({ action: fc.constantFrom('press', 'back', 'arrow'), gap: fc.nat(120) }),
+    { maxLength: 3 },
+  ),
+});
+
+// A fixed seed, so that a failure repeats; ZUMVEL_SEED tries another.
+const SEED = Number(process.env.ZUMVEL_SEED ?? 26);
+
+test(`long random use keeps the pages, the history and the requests in step (seed ${SEED})`, async ({
+  page,
+  android,
+}) => {
+  test.setTimeout(600_000);
+  const user = await User.arrive(page, android);
+  const rounds = fc.sample(fc.tuple(fc.constantFrom(1, 4), burst, burst), {
+    seed: SEED,
+    numRuns: 40,
+  });
+  let step = 0;
+  // Every action of a burst lands while its first move is under way: one that would come
+  // later than this after the first is left out.
+  const play = async (then: Burst['then'], since: number) => {
+    for (const { action, gap } of then) {
+      if ((await now(page)) + gap - since > 300) break;
+      await after(gap);
+      if (action === 'press') await user.pressStartNoWait();
+      else if (action === 'back') await user.back();
+      else await user.tapArrow();
+    }
+  };
+  for (const [rate, opening, closing] of rounds) {
+    await user.throttle(rate);
+    // From the start screen: the press, then quick presses and backs. Any back among them
+    // takes the screen away again.
+    const pressed = await user.pressStart();
+    await play(
+      opening.then.filter((t) => t.action !== 'arrow'),
+      pressed,
+    );
+    const backed = opening.then.some((t) => t.action === 'back');
+    await user.expectAtRest(backed ? 'home-screen' : 'scale-screen', `step ${step++}`);
+    if (backed) continue;
+    // From the scale screen at rest: a back of some kind, then more of them.
+    if (closing.first === 'swipe') {
+      await user.throttle(1);
+      await edgeSwipe(page);
+      // A drag that Ionic finds too short leaves the screen standing; either way the pages,
+      // the history and the requests agree.
+      await untilAtRest(page);
+      const still = await page.locator('#scale-screen').count();
+      await user.expectAtRest(still ? 'scale-screen' : 'home-screen', `step ${step++}`);
+      if (!still) continue;
+    }
+    const since = await now(page);
+    if (closing.first === 'arrow') await user.tapArrow();
+    else await user.back();
+    await play(closing.then, since);
+    await user.expectAtRest('home-screen', `step ${step++}`);
+  }
+  await user.throttle(1);
+  expect((await seen(page)).pressedWhileMoving).toEqual([]);
+  await user.expectBackLeaves();
 });

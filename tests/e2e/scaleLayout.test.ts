@@ -112,14 +112,16 @@ test('the tiles take their sides from the screen width, also after a turn to lan
 
   await page.setViewportSize({ width: 740, height: 360 });
   await expect.poll(() => contentWidth(root)).toBe(708);
+  // The tiles take their sides from the screen's rebuild after the turn, which may come after
+  // the list's own width: held to the last one, to the tenth of a pixel.
+  const rounded = (n: number) => Math.round(n * 10) / 10;
+  const sides = async () =>
+    (await tileShapes(root)).map((t) => [t.width, t.height, t.accent].map(rounded));
+  const disc = [346, 346, 173];
+  const day = [692 / 3, 228, 114].map(rounded);
+  await expect.poll(sides).toEqual([disc, disc, day, day, day, day, day, day]);
   const landscape = await tileShapes(root);
-  for (const tile of landscape.slice(0, 2))
-    expect(tile).toMatchObject({ width: 346, height: 346, radius: 173, accent: 173 });
-  for (const tile of landscape.slice(2)) {
-    expect(tile.width).toBeCloseTo(692 / 3, 1);
-    expect(tile.height).toBeCloseTo(228, 1);
-    expect(tile.accent).toBeCloseTo(114, 1);
-  }
+  for (const tile of landscape.slice(0, 2)) expect(tile.radius).toBe(173);
 });
 
 test('the items follow one another with their gaps; a picture is fitted to the width and a broken one takes no room', async ({

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { holdChunk, loadHolding } from './support/holdChunk';
 import { makeReport } from './support/report';
-import { openScaleScreen, scaleScreen, visiblePage } from './support/scaleScreen.mjs';
+import { openScaleScreen, scaleScreen, untilAtRest, visiblePage } from './support/scaleScreen.mjs';
 
 const staticHome = (page: Page) => page.locator('#static-home-screen');
 const appHome = (page: Page) => page.locator('#home-screen');
@@ -212,12 +212,18 @@ test('keyboard focus on the static button moves to the app’s', async ({ page }
   await expect(appHome(page).getByRole('button', { name: 'Весы' })).toBeFocused();
 });
 
-test('presses made while the scale screen still loads open one scale screen', async ({ page }) => {
+test('presses made while the scale screen still loads land on nothing and open one scale screen', async ({
+  page,
+}) => {
   const scaleCode = await loadHolding(page, /\/static\/ScaleScreen-[^/]*\.js$/);
   const button = appHome(page).getByRole('button', { name: 'Весы' });
-  for (let i = 0; i < 3; i++) await button.click();
+  await button.click();
+  // The pages are held still for the move from the first press on, so the later presses meet
+  // an inert nav: forced, they land where the button is drawn and reach nothing.
+  await expect(page.locator('ion-nav')).toHaveJSProperty('inert', true);
+  for (let i = 0; i < 2; i++) await button.click({ force: true });
   await scaleCode.release();
+  await untilAtRest(page);
   await expect(visiblePage(page)).toHaveId('scale-screen');
-  await page.waitForTimeout(500);
   await expect(page.locator('.scale-screen')).toHaveCount(1);
 });

@@ -27,43 +27,77 @@ it('a push that Ionic refuses ends in the log, and a refused pop is dropped, nei
   }
 });
 
-it('moves one push or pop at a time: the pages are inert meanwhile, a back action is not a reason to leave, and each drop says so', async () => {
+/** A stand-in for Ionic's nav whose moves end when the test says so. */
+function heldNav() {
   const calls: string[] = [];
-  let finish = () => {};
+  const ends: (() => void)[] = [];
+  const move = (name: string) => (opts: unknown) => {
+    calls.push(`${name} ${JSON.stringify(opts)}`);
+    return new Promise<boolean>((resolve) => ends.push(() => resolve(true)));
+  };
   const nav = {
     inert: false,
     addEventListener: () => {},
     getActive: () => Promise.resolve(undefined),
-    push: (_page: unknown, _props: unknown, opts: unknown) => {
-      calls.push(`push ${JSON.stringify(opts)}`);
-      return new Promise<boolean>((resolve) => (finish = () => resolve(true)));
-    },
-    pop: (opts: unknown) => {
-      calls.push(`pop ${JSON.stringify(opts)}`);
-      return new Promise<boolean>((resolve) => (finish = () => resolve(true)));
-    },
+    push: (_page: unknown, _props: unknown, opts: unknown) => move('push')(opts),
+    pop: move('pop'),
     canGoBack: () => Promise.resolve(false),
   };
   const navigation = new IonNavNavigation(() => {});
+  const stills: string[] = [];
+  navigation.onStill(() => stills.push(calls.at(-1) ?? ''));
+  /** Ends the oldest move still under way. */
+  const finish = async () => {
+    await settle();
+    ends.shift()?.();
+    await settle();
+  };
+  return { nav, navigation, calls, stills, finish };
+}
+
+it('moves one push or pop at a time: the pages are inert meanwhile, and a back action is not a reason to leave', async () => {
+  const { nav, navigation, calls, finish } = heldNav();
   expect(navigation.push(() => <p />)).toBe(false);
   navigation.setNav(nav as unknown as HTMLIonNavElement);
 
   expect(navigation.push(() => <p />)).toBe(true);
   expect(nav.inert).toBe(true);
+  expect(navigation.push(() => <p />)).toBe(false);
+  expect(await navigation.canGoBack()).toBe(true);
+  await finish();
+  expect([nav.inert, await navigation.canGoBack()]).toEqual([false, false]);
+
+  expect(navigation.pop()).toBe(true);
+  // During a pop, neither a push nor a second pop.
   expect([navigation.push(() => <p />), navigation.pop()]).toEqual([false, false]);
   expect(await navigation.canGoBack()).toBe(true);
-
-  finish();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(nav.inert).toBe(false);
-  expect(await navigation.canGoBack()).toBe(false);
-  expect(navigation.pop()).toBe(true);
-  expect(navigation.push(() => <p />)).toBe(false);
+  await finish();
+  expect(navigation.moving).toBe(false);
   // Ionic itself drops ours while an edge drag of its own moves the pages.
   expect(calls).toEqual(['push {"skipIfBusy":true}', 'pop {"skipIfBusy":true}']);
 });
 
-it('gives every move options of its own, a still push among them, and holds back pops while a page drawn ahead stands', async () => {
+it('keeps one back asked for while a page comes, and makes it once the page stands', async () => {
+  const { nav, navigation, calls, stills, finish } = heldNav();
+  navigation.setNav(nav as unknown as HTMLIonNavElement);
+
+  expect(navigation.push(() => <p />)).toBe(true);
+  expect([navigation.pop(), navigation.pop()]).toEqual([true, false]);
+  expect(navigation.push(() => <p />)).toBe(false);
+  await finish();
+  // The push has ended, and the kept back slides the page away at once: nobody hears of a
+  // standstill in between, and the pages take no press meanwhile.
+  expect(calls).toEqual(['push {"skipIfBusy":true}', 'pop {"skipIfBusy":true}']);
+  expect([stills, nav.inert, navigation.moving]).toEqual([[], true, true]);
+  await finish();
+  expect([stills, nav.inert, navigation.moving]).toEqual([
+    ['pop {"skipIfBusy":true}'],
+    false,
+    false,
+  ]);
+});
+
+it('gives every move options of its own, a still push among them, and keeps a back asked for while a page drawn ahead stands', async () => {
   const given: Record<string, unknown>[] = [];
   const nav = {
     inert: false,
@@ -88,14 +122,14 @@ it('gives every move options of its own, a still push among them, and holds back
   navigation.holdBack(new Promise<void>((resolve) => (standing = resolve)));
 
   expect(await navigation.canGoBack()).toBe(true);
-  expect(navigation.pop()).toBe(false);
+  expect(navigation.pop()).toBe(true);
   expect(navigation.push(() => <p />, { animated: false })).toBe(true);
   await settle();
+  // The drawn-ahead page still stands: the kept back waits for it.
+  expect(given).toEqual([{ skipIfBusy: true, animated: false }]);
   standing();
   await settle();
   expect(await navigation.canGoBack()).toBe(false);
-  expect(navigation.pop()).toBe(true);
-  await settle();
   expect(navigation.push(() => <p />)).toBe(true);
   await settle();
   expect(navigation.pop()).toBe(true);

@@ -1,27 +1,33 @@
 import type { NavOptions } from '@ionic/core/components';
-import type { ReactElement } from 'react';
-import type { FrameNavigation, Log, PushOptions } from '../ports';
+import type { FrameNavigation, Log, PageFactory, PushOptions } from '../ports';
 import { focusPage } from './pageFocus';
 
-// Ionic queues a push or pop asked for during a transition and runs it afterwards; a second
-// tap on a screen that is already leaving must do nothing instead. This also drops ours while
-// an edge drag of Ionic's own moves the pages. A fresh object every time: Ionic writes the
-// move's direction into the options it is given, and options kept from one move to the next
-// made every pop slide the way a push does.
+// Ionic queues a push or pop asked for during a transition and runs it afterwards; we decide
+// ourselves what a move asked for meanwhile means. This also drops ours while an edge drag of
+// Ionic's own moves the pages. A fresh object every time: Ionic writes the move's direction
+// into the options it is given, and options kept from one move to the next made every pop
+// slide the way a push does.
 const oneAtATime = (): NavOptions => ({ skipIfBusy: true });
 
 /** Navigation over the frame's one `ion-nav`, which the frame hands over once it exists. */
 export class IonNavNavigation implements FrameNavigation {
   #nav: HTMLIonNavElement | null = null;
-  /** A push or pop of ours that has not finished. */
-  #moving = false;
-  /** Back actions held off while a page drawn ahead of the frame stands on top. */
+  /** The push or pop of ours that has not finished. */
+  #moving: 'push' | 'pop' | null = null;
+  /** Pushes still to come for pages drawn ahead of the frame, which stand on top meanwhile. */
   #held = 0;
+  /** A back asked for while a page was still coming: it goes once that page stands. */
+  #backKept = false;
   /** The page on top when the pages last stood still; null before the first one shows. */
   #top: HTMLElement | null = null;
+  readonly #stillListeners: (() => void)[] = [];
 
   /** `log` takes a push that Ionic refused, since nobody waits for the push. */
   constructor(private readonly log: Log) {}
+
+  get moving(): boolean {
+    return this.#moving !== null || this.#held > 0 || this.#backKept;
+  }
 
   setNav(nav: HTMLIonNavElement | null): void {
     // React hands the same element over again (after a null) whenever the frame re-renders.
@@ -31,59 +37,92 @@ export class IonNavNavigation implements FrameNavigation {
     nav?.addEventListener('ionNavDidChange', this.#onNavChange);
   }
 
-  push(page: () => ReactElement, options: PushOptions = {}): boolean {
+  push(page: PageFactory | Promise<PageFactory>, options: PushOptions = {}): boolean {
+    // A second press while a page comes opens nothing more.
+    if (this.#moving !== null) return false;
     // Only a false is passed on: an explicit true would override Ionic's own setting.
     const opts = oneAtATime();
     if (options.animated === false) opts.animated = false;
     // The frame's own delegate (useReactDelegate) calls the page factory with the nav's props.
     return this.#move(
-      (nav) => nav.push(page as never, undefined, opts),
+      'push',
+      async (nav) => nav.push((await page) as never, undefined, opts),
       (error) => this.log(String(error)),
     );
   }
 
   pop(): boolean {
-    if (this.#held > 0) return false;
+    // A back while a page comes is the user's wish to leave it: kept, and carried out once the
+    // page stands. One is enough; any further back finds nothing more to pop.
+    if (this.#moving === 'push' || this.#held > 0) {
+      if (this.#backKept) return false;
+      this.#backKept = true;
+      return true;
+    }
+    if (this.#moving === 'pop' || this.#backKept) return false;
     // With only the first page left Ionic rejects the pop; there is nothing to undo.
     return this.#move(
+      'pop',
       (nav) => nav.pop(oneAtATime()),
       () => undefined,
     );
   }
 
   async canGoBack(): Promise<boolean> {
-    // While the pages move, a back action is the app's to drop, not a reason to leave it.
-    return this.#moving || this.#held > 0 || ((await this.#nav?.canGoBack()) ?? false);
+    // While the pages move, a back action is the app's to keep or drop, not a reason to leave.
+    return this.moving || ((await this.#nav?.canGoBack()) ?? false);
   }
 
   holdBack(until: Promise<unknown>): void {
     this.#held++;
     const release = () => {
       this.#held--;
+      this.#stood();
     };
     until.then(release, release);
   }
 
-  #move(step: (nav: HTMLIonNavElement) => Promise<boolean>, onError: Log): boolean {
+  onStill(listener: () => void): void {
+    this.#stillListeners.push(listener);
+  }
+
+  #move(
+    kind: 'push' | 'pop',
+    step: (nav: HTMLIonNavElement) => Promise<boolean>,
+    onError: Log,
+  ): boolean {
     const nav = this.#nav;
-    if (nav === null || this.#moving) return false;
-    this.#moving = true;
+    if (nav === null) return false;
+    this.#moving = kind;
     // Ionic lets presses through until its transition's first frame; inert from now on, the
     // pages take none until they stand.
     nav.inert = true;
     step(nav)
       .catch((error: unknown) => onError(String(error)))
       .finally(() => {
-        this.#moving = false;
+        this.#moving = null;
         nav.inert = false;
         this.#focusTop(nav);
+        this.#stood();
       });
     return true;
   }
 
+  /** The pages stand: a back kept meanwhile goes now, else the listeners hear of it. */
+  #stood(): void {
+    if (this.#moving !== null || this.#held > 0) return;
+    if (this.#backKept) {
+      this.#backKept = false;
+      if (this.pop()) return;
+    }
+    for (const listener of this.#stillListeners) listener();
+  }
+
   /** Ionic's own moves end here: the first page's showing at the start, and the edge drag. */
   readonly #onNavChange = (): void => {
-    if (!this.#moving && this.#nav !== null) this.#focusTop(this.#nav, this.#top !== null);
+    if (this.#moving !== null || this.#nav === null) return;
+    this.#focusTop(this.#nav, this.#top !== null);
+    this.#stood();
   };
 
   /** Focus follows the page that has come on top; `move` is false for the start. */

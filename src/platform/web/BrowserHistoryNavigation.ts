@@ -1,5 +1,4 @@
-import type { ReactElement } from 'react';
-import type { FrameNavigation, Log, PushOptions } from '../ports';
+import type { FrameNavigation, Log, PageFactory, PushOptions } from '../ports';
 
 /** The part of the browser window that the history keeping uses. */
 type HistoryWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
@@ -16,13 +15,12 @@ const depthOf = (state: unknown): number => {
  * The frame's navigation in a browser: one history entry per page above the first, so that
  * the browser's back button pops a page, as the system back action does on a phone, instead
  * of leaving the app. Pops that the page makes itself (its back button, the edge drag) take
- * the history back with them.
+ * the history back with them once the pages stand.
  */
 export class BrowserHistoryNavigation implements FrameNavigation {
   #nav: HTMLIonNavElement | null = null;
   /** A step through the history that we asked for and that has not arrived yet. */
   #traversing = false;
-  #started = false;
   /** The depth of the history entry that the browser shows. */
   #shown = 0;
 
@@ -30,30 +28,32 @@ export class BrowserHistoryNavigation implements FrameNavigation {
     private readonly inner: FrameNavigation,
     private readonly log: Log,
     private readonly win: HistoryWindow = window,
-  ) {}
+  ) {
+    inner.onStill(this.#follow);
+  }
+
+  get moving(): boolean {
+    return this.inner.moving;
+  }
 
   setNav(nav: HTMLIonNavElement | null): void {
     this.inner.setNav(nav);
-    // React hands the same element over again (after a null) whenever the frame re-renders,
-    // in the middle of a push too, when the nav's length is not yet the new one.
-    if (nav === this.#nav) return;
-    this.#nav?.removeEventListener('ionNavDidChange', this.#onNavChange);
-    this.#nav = nav;
-    nav?.addEventListener('ionNavDidChange', this.#onNavChange);
-    if (nav !== null && !this.#started) {
-      this.#started = true;
-      this.#shown = depthOf(this.win.history.state);
-      this.win.addEventListener('popstate', this.#onPop);
-      // A reload shows the first page again, wherever in our entries the history stood.
-      this.#onNavChange();
-    }
+    // React hands the same element over again (after a null) whenever the frame re-renders.
+    const first = this.#nav === null && nav !== null;
+    if (nav !== null) this.#nav = nav;
+    if (!first) return;
+    this.#shown = depthOf(this.win.history.state);
+    this.win.addEventListener('popstate', this.#onPop);
+    // A reload shows the first page again, wherever in our entries the history stood.
+    this.#follow();
   }
 
-  push(page: () => ReactElement, options?: PushOptions): boolean {
+  push(page: PageFactory | Promise<PageFactory>, options?: PushOptions): boolean {
     if (!this.inner.push(page, options)) return false;
-    // At once rather than when the transition ends, so that a back press during the slide
-    // already finds the entry.
-    this.#pushEntry();
+    // At once rather than when the transition ends, so that a back during the slide already
+    // finds the entry. While a step of ours is on its way the entry would land in the wrong
+    // place; the step's arrival brings the history to the pages instead.
+    if (!this.#traversing) this.#enter(depthOf(this.win.history.state) + 1);
     return true;
   }
 
@@ -69,9 +69,13 @@ export class BrowserHistoryNavigation implements FrameNavigation {
     this.inner.holdBack(until);
   }
 
-  #pushEntry(): void {
-    this.#shown = depthOf(this.win.history.state) + 1;
-    this.win.history.pushState({ [DEPTH_KEY]: this.#shown }, '');
+  onStill(listener: () => void): void {
+    this.inner.onStill(listener);
+  }
+
+  #enter(depth: number): void {
+    this.#shown = depth;
+    this.win.history.pushState({ [DEPTH_KEY]: depth }, '');
   }
 
   #go(delta: number): void {
@@ -79,46 +83,40 @@ export class BrowserHistoryNavigation implements FrameNavigation {
     this.win.history.go(delta);
   }
 
-  async #depth(): Promise<number> {
-    return Math.max(0, ((await this.#nav?.getLength()) ?? 1) - 1);
-  }
-
-  /** Brings the history to the pages shown, after whatever changed them. */
-  readonly #onNavChange = (): void => {
-    this.#followNav().catch(this.#logFailure);
-  };
-
-  /** The browser's back (or forward) button, or a step back that we asked for. */
+  /** The browser's back (or forward) button, or a step that we asked for. */
   readonly #onPop = (event: PopStateEvent): void => {
+    const ours = this.#traversing;
     this.#traversing = false;
     const left = this.#shown;
     this.#shown = depthOf(event.state);
-    this.#followHistory(this.#shown, left).catch(this.#logFailure);
+    if (!ours && this.#shown < left) this.#back(left);
+    // Forward to a page that has gone finds nothing there, and goes back again; our own step
+    // checks that nothing moved while it was on its way.
+    else this.#follow();
   };
 
-  readonly #logFailure = (error: unknown): void => this.log(String(error));
-
-  async #followNav(): Promise<void> {
-    if (this.#traversing) return;
-    const depth = await this.#depth();
-    // A step back may have been asked for while the nav answered.
-    if (this.#traversing) return;
-    const entered = depthOf(this.win.history.state);
-    for (let d = entered; d < depth; d++) this.#pushEntry();
-    if (depth < entered) this.#go(depth - entered);
+  /** A back of the user's, from the entry at depth `left`. */
+  #back(left: number): void {
+    this.inner.pop();
+    // Whether the back was taken or dropped, the pages move now or soon. The history steps up
+    // again to the entry it left, at once: a further back meanwhile lands on an entry of ours
+    // instead of leaving the app, and once the pages stand #follow takes the history down to
+    // them.
+    if (this.inner.moving) this.#enter(left);
   }
 
-  async #followHistory(entered: number, left: number): Promise<void> {
-    const depth = await this.#depth();
-    if (depth > entered) {
-      // One page per back, and none while the pages move. Either way they move now, so the
-      // history steps up again to the entry it left: a second back meanwhile then lands on an
-      // entry of ours instead of leaving the app, and once the pages stand #followNav takes
-      // the history down to them.
-      this.inner.pop();
-      if (left > entered) this.#go(left - entered);
-    }
-    // Forward to a page that has gone: there is nothing to show there, so back again.
-    else if (entered > depth) await this.#followNav();
+  /** Brings the history to the pages shown, once they stand. */
+  readonly #follow = (): void => {
+    this.#followNav().catch((error: unknown) => this.log(String(error)));
+  };
+
+  async #followNav(): Promise<void> {
+    if (this.#traversing || this.#nav === null) return;
+    const depth = Math.max(0, (await this.#nav.getLength()) - 1);
+    // A step may have been asked for, or the pages set moving, while the nav answered.
+    if (this.#traversing || this.inner.moving) return;
+    const entered = depthOf(this.win.history.state);
+    for (let d = entered; d < depth; d++) this.#enter(d + 1);
+    if (depth < entered) this.#go(depth - entered);
   }
 }

@@ -13,6 +13,37 @@ import { expect } from '@playwright/test';
 export const visiblePage = (page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /**
+ * Whether the pages stand still: no move of the app's own under way (it holds the nav inert
+ * from the push or pop it asks for until the move's end), and nothing animating on the way
+ * there (a transition, the edge drag, the slide of the screen drawn ahead). Ripples and other
+ * endless animations do not count.
+ * @param {Page} page
+ * @returns {Promise<boolean>}
+ */
+export const pagesAtRest = (page) =>
+  page.evaluate(() => {
+    // Runs in the page: its document, not Node's (which has none).
+    const { document } = globalThis;
+    const nav = document.querySelector('ion-nav');
+    if (nav === null || nav.inert) return false;
+    return !document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+  });
+
+/**
+ * Waits until the pages stand still, as `pagesAtRest` tells.
+ * @param {Page} page
+ */
+export async function untilAtRest(page) {
+  await expect.poll(() => pagesAtRest(page)).toBe(true);
+}
+
+/**
  * The open scale screen. The inputs are found by the names a screen reader hears; the
  * buttons by their class, as Ionic's elements that carry the look (the role belongs to the
  * native button in their shadow).
@@ -53,14 +84,10 @@ export class ScaleScreen {
     await this.saveButton.click();
   }
 
-  /** Waits until the page has finished sliding in. */
+  /** Waits until the page has finished sliding in and stands on top. */
   async slidIn() {
-    const offset = () =>
-      this.root.evaluate(
-        (el) =>
-          el.getBoundingClientRect().left - el.closest('ion-app').getBoundingClientRect().left,
-      );
-    await expect.poll(offset).toBe(0);
+    await untilAtRest(this.page);
+    await expect(visiblePage(this.page)).toHaveId('scale-screen');
   }
 }
 
