@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import webFloor from './tools/eslint/webFloor.mjs';
 
 // The app's layers, written as import-x/no-restricted-paths zones so that a wrong import fails
 // with a message naming both layers. Each layer: where it lives, and the rule of what it may
@@ -102,6 +103,8 @@ export default tseslint.config(
       'node_modules/',
       'test-results/',
       'playwright-report/',
+      // Fetched tools (Node 22, the Capacitor CLI, the oldest Chromium): not ours to lint.
+      '.tools/',
     ],
   },
   js.configs.recommended,
@@ -171,6 +174,14 @@ export default tseslint.config(
         { basePath: import.meta.dirname, zones: layerZones },
       ],
     },
+  },
+  {
+    // What ships runs on the oldest WebView the shell admits: no web API or built-in newer than
+    // package.json's browserslist allows. Tests, test helpers and tools run elsewhere.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.bench.ts', 'src/testing/**'],
+    plugins: { zumvel: webFloor },
+    rules: { 'zumvel/web-floor': 'error' },
   },
   {
     files: ['tools/**/*.{js,mjs}', '*.config.{js,ts}'],

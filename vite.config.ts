@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { buildTarget, cssTargets } from './tools/browserTargets.mjs';
 import { compactTemplates } from './tools/vite/compactTemplates.ts';
 import { policyMeta } from './tools/vite/policyMeta.ts';
 import { startScreenStyle } from './tools/vite/startScreenStyle.ts';
@@ -43,7 +44,12 @@ export default defineConfig({
   },
   // Relative URLs, so the same build runs from the Android shell and any server path.
   base: './',
+  // The CSS that Vite compiles is lowered by the same lightningcss, for the same browsers, as
+  // the stylesheets that index.html inlines (tools/vite/lowerCss.ts).
+  css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets } },
   build: {
+    // The oldest WebView the Android shell admits (capacitor.config.json), from the browserslist.
+    target: buildTarget,
     // "assets/" holds the packaged images at their fixed paths; bundles go elsewhere.
     assetsDir: 'static',
     outDir: process.env.ZUMVEL_OUT_DIR ?? 'dist',

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { ColorService } from '../../src/services/ColorService.ts';
 import { brandProperty } from '../../src/ui/color.ts';
+import { lowerCss } from './lowerCss.ts';
 
 /** Where each static screen's stylesheets go in index.html, by the mark's name. */
 export type StaticStyles = Record<string, string[]>;
@@ -28,7 +29,7 @@ export function startScreenStyle(styles: StaticStyles): Plugin {
         const mark = markOf(name);
         if (!mark.test(page)) throw new Error(`index.html lost the mark where the ${name} goes`);
         const css = cssFiles.map((file) => readFileSync(file, 'utf8'));
-        const body = (index === 0 ? [brand, ...css] : css).join('\n');
+        const body = lowerCss((index === 0 ? [brand, ...css] : css).join('\n'));
         return page.replace(mark, () => `<style>${body}</style>`);
       }, html);
     },

@@ -1,0 +1,210 @@
+// A lint rule that refuses any web API or JavaScript built-in that the oldest browser in
+// package.json's browserslist lacks. TypeScript's DOM typings follow the newest browsers, and
+// the build lowers syntax but adds no polyfill, so a call such as URL.canParse typechecks,
+// builds and then throws on the floor WebView. The support data is MDN's browser-compat-data;
+// the names come from the type checker, so an inherited or aliased member is found by the
+// interface that declares it, and a local that shadows a global is left alone.
+import bcd from '@mdn/browser-compat-data' with { type: 'json' };
+import ts from 'typescript';
+import { floors } from '../browserTargets.mjs';
+
+/** browserslist's families, the names browser-compat-data gives them and how to say them. */
+const BROWSERS = {
+  chrome: ['chrome', 'Chrome'],
+  android: ['webview_android', 'Android WebView'],
+  and_chr: ['chrome_android', 'Chrome for Android'],
+};
+
+/** The browsers to hold the code to, as [BCD name, lowest version], Chrome first. */
+export const defaultTargets = Object.keys(BROWSERS)
+  .filter((family) => floors[family] !== undefined)
+  .map((family) => [BROWSERS[family][0], floors[family]]);
+for (const family of Object.keys(floors)) {
+  if (!BROWSERS[family])
+    throw new Error(`no browser-compat-data name for browserslist's ${family}`);
+}
+const spoken = Object.fromEntries(Object.values(BROWSERS));
+
+/** A BCD version: a number, Infinity for a preview or never, null when nobody knows. */
+function version(value) {
+  if (value === false || value === 'preview') return Infinity;
+  if (typeof value !== 'string') return null;
+  return Number.parseFloat(value.replace(/^≤/, ''));
+}
+
+/**
+ * Whether the browser's support statements cover `at`: the feature by its own name (neither
+ * prefixed, renamed nor behind a flag). Partial support counts, as BCD's "partial" still
+ * names a working member. Unknown data gives undefined: the rule then says nothing.
+ */
+function supportedAt(statements, at) {
+  if (statements === undefined) return undefined;
+  let known = false;
+  for (const statement of [statements].flat()) {
+    if (statement.flags || statement.prefix || statement.alternative_name) continue;
+    const added = version(statement.version_added);
+    if (added === null) continue;
+    known = true;
+    const removed = statement.version_removed ? version(statement.version_removed) : null;
+    if (added <= at && (removed === null || removed > at)) return true;
+  }
+  return known ? false : undefined;
+}
+
+function lookup(path) {
+  let node = bcd;
+  for (const key of path) {
+    node = Object.hasOwn(node, key) ? node[key] : undefined;
+    if (node === undefined) return undefined;
+  }
+  return node.__compat ? { path: path.join('.'), compat: node.__compat } : undefined;
+}
+
+/** The BCD entries that may describe `owner.member` (or the global `owner`). */
+function entriesFor(owner, member, isStatic) {
+  if (member === undefined) {
+    return [
+      ['javascript', 'builtins', owner],
+      ['api', owner],
+      ['api', 'Window', owner],
+    ];
+  }
+  return isStatic
+    ? [
+        ['javascript', 'builtins', owner, member],
+        ['api', owner, `${member}_static`],
+        ['api', owner, member],
+      ]
+    : [
+        ['javascript', 'builtins', owner, member],
+        ['api', owner, member],
+      ];
+}
+
+/** The interface, class, namespace or `declare var X: {…}` that a lib declaration stands in. */
+function ownerOf(container) {
+  if (ts.isInterfaceDeclaration(container) || ts.isClassDeclaration(container)) {
+    const name = container.name?.text;
+    if (name === undefined) return undefined;
+    const constructor = /^(.+)Constructor$/.exec(name);
+    if (constructor) return { owner: constructor[1], isStatic: true };
+    return { owner: name.replace(/^Readonly(?=Array$|Map$|Set$)/, ''), isStatic: false };
+  }
+  if (ts.isTypeLiteralNode(container) && ts.isVariableDeclaration(container.parent)) {
+    const id = container.parent.name;
+    return ts.isIdentifier(id) ? { owner: id.text, isStatic: true } : undefined;
+  }
+  if (ts.isModuleBlock(container)) return ownerOf(container.parent);
+  if (ts.isModuleDeclaration(container) && ts.isIdentifier(container.name)) {
+    return { owner: container.name.text, isStatic: true };
+  }
+  return undefined;
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+export const webFloor = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Refuses web APIs and built-ins newer than the oldest target browser' },
+    schema: [{ type: 'object', properties: { targets: { type: 'array' } } }],
+    messages: {
+      tooNew:
+        '{{name}} is not in {{browser}} {{floor}}, the oldest browser the app runs on ' +
+        "(package.json's browserslist; browser-compat-data {{entry}}).",
+    },
+  },
+  create(context) {
+    const services = context.sourceCode.parserServices;
+    if (!services?.program) return {};
+    const program = services.program;
+    const checker = program.getTypeChecker();
+    const targets = context.options[0]?.targets ?? defaultTargets;
+    const inLib = (declaration) => program.isSourceFileDefaultLibrary(declaration.getSourceFile());
+
+    function check(node, name, owner, member, isStatic) {
+      for (const path of entriesFor(owner, member, isStatic)) {
+        const entry = lookup(path);
+        if (entry === undefined) continue;
+        for (const [browser, floor] of targets) {
+          if (supportedAt(entry.compat.support[browser], floor) === false) {
+            context.report({
+              node,
+              messageId: 'tooNew',
+              data: {
+                name,
+                browser: spoken[browser] ?? browser,
+                floor: String(floor),
+                entry: entry.path,
+              },
+            });
+            return;
+          }
+        }
+        // The first entry that exists is the one that describes this name.
+        return;
+      }
+    }
+
+    /** Owner of a member whose own symbol is unknown: the lib type of the object it is read on. */
+    function ownerOfObject(object) {
+      const type = checker.getTypeAtLocation(services.esTreeNodeToTSNodeMap.get(object));
+      const symbol = type.getSymbol() ?? type.aliasSymbol;
+      const declaration = symbol?.declarations?.find(inLib);
+      if (declaration === undefined) return undefined;
+      return ownerOf(declaration);
+    }
+
+    function isTypePosition(tsNode) {
+      for (let node = tsNode.parent; node && !ts.isSourceFile(node); node = node.parent) {
+        if (ts.isTypeNode(node) && !ts.isExpressionWithTypeArguments(node)) return true;
+        if (ts.isHeritageClause(node)) {
+          return (
+            node.token === ts.SyntaxKind.ImplementsKeyword || ts.isInterfaceDeclaration(node.parent)
+          );
+        }
+      }
+      return false;
+    }
+
+    function memberName(node) {
+      if (!node.computed && node.property.type === 'Identifier') return node.property.name;
+      if (node.computed && node.property.type === 'Literal') return String(node.property.value);
+      return undefined;
+    }
+
+    return {
+      MemberExpression(node) {
+        const member = memberName(node);
+        if (member === undefined) return;
+        const tsNode = services.esTreeNodeToTSNodeMap.get(node);
+        const symbol = checker.getSymbolAtLocation(
+          ts.isPropertyAccessExpression(tsNode) ? tsNode.name : tsNode.argumentExpression,
+        );
+        const declarations = symbol?.declarations ?? [];
+        if (declarations.length > 0 && !declarations.some(inLib)) return;
+        const owners =
+          declarations.length > 0
+            ? declarations.filter(inLib).map((declaration) => ownerOf(declaration.parent))
+            : [ownerOfObject(node.object)];
+        for (const found of owners) {
+          if (found) check(node, `${found.owner}.${member}`, found.owner, member, found.isStatic);
+        }
+      },
+      Identifier(node) {
+        const parent = node.parent;
+        if (parent.type === 'MemberExpression' && parent.property === node && !parent.computed) {
+          return;
+        }
+        if (parent.type === 'Property' && parent.key === node && !parent.computed) return;
+        const tsNode = services.esTreeNodeToTSNodeMap.get(node);
+        if (tsNode === undefined || isTypePosition(tsNode)) return;
+        const symbol = checker.getSymbolAtLocation(tsNode);
+        const declarations = symbol?.declarations ?? [];
+        if (declarations.length === 0 || !declarations.every(inLib)) return;
+        check(node, node.name, node.name, undefined, true);
+      },
+    };
+  },
+};
+
+export default { rules: { 'web-floor': webFloor } };

@@ -1,0 +1,112 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import appTsconfig from '../../tsconfig.json' with { type: 'json' };
+import webFloor from './webFloor.mjs';
+
+// Each probe is a module of its own, typechecked with the app's libs, so the rule sees the
+// names as the app's code does (DOM's typings know URL.canParse; ES2023's lack groupBy).
+const probes: Record<string, string> = {
+  canParse: `export const a = URL.canParse('https://x.test/');`,
+  withResolvers: `export const a = Promise.withResolvers<number>();`,
+  groupBy: `export const a = Object.groupBy([1, 2], (n) => String(n));`,
+  setUnion: `export const a = new Set([1]).union(new Set([2]));`,
+  throughWindow: `export const a = window.URL.canParse('https://x.test/');`,
+  computed: `export const a = Promise['withResolvers'];`,
+  // Chrome 110 or older, or partial support there: all allowed.
+  toSorted: `export const a = [3, 1].toSorted();`,
+  structuredClone: `export const a = structuredClone({ a: 1 });`,
+  inherited: `export const a = document.body.checkVisibility();`,
+  timeout: `export const a = AbortSignal.timeout(5);`,
+  // Not the global: a local of the same name, and a type that names it.
+  shadowed: `const URL = { canParse: (s: string) => s.length > 0 };\nexport const a = URL.canParse('x');`,
+  typeOnly: `export type CanParse = typeof URL.canParse;\nexport interface Later extends Set<number> { union(): void }`,
+};
+
+let dir: string;
+const lint = async (targets?: [string, number][]) => {
+  const eslint = new ESLint({
+    cwd: dir,
+    overrideConfigFile: true,
+    overrideConfig: [
+      {
+        files: ['**/*.ts'],
+        languageOptions: {
+          parser: tseslint.parser,
+          parserOptions: { project: './tsconfig.json', tsconfigRootDir: dir },
+        },
+        plugins: { zumvel: webFloor },
+        rules: { 'zumvel/web-floor': targets ? ['error', { targets }] : 'error' },
+      },
+    ],
+  });
+  const results = await eslint.lintFiles(['src/*.ts']);
+  return Object.fromEntries(
+    results.map((result) => [
+      result.filePath.replace(/^.*\/(\w+)\.ts$/, '$1'),
+      result.messages.map((message) => message.message.replace(/ is not in (.*?),.*/, ' < $1')),
+    ]),
+  );
+};
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zumvel-web-floor-'));
+  mkdirSync(join(dir, 'src'));
+  const { lib, strict } = appTsconfig.compilerOptions;
+  writeFileSync(
+    join(dir, 'tsconfig.json'),
+    JSON.stringify({ compilerOptions: { lib, strict, noEmit: true, types: [] }, include: ['src'] }),
+  );
+  for (const [name, code] of Object.entries(probes))
+    writeFileSync(join(dir, `src/${name}.ts`), code);
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('the web-floor lint', () => {
+  it('refuses what Chrome 111 lacks and lets the rest, and other names, through', async () => {
+    expect(await lint()).toEqual({
+      canParse: ['URL.canParse < Chrome 111'],
+      withResolvers: ['Promise.withResolvers < Chrome 111'],
+      groupBy: ['Object.groupBy < Chrome 111'],
+      setUnion: ['Set.union < Chrome 111'],
+      throughWindow: ['URL.canParse < Chrome 111'],
+      computed: ['Promise.withResolvers < Chrome 111'],
+      toSorted: [],
+      structuredClone: [],
+      inherited: [],
+      timeout: [],
+      shadowed: [],
+      typeOnly: [],
+    });
+  });
+
+  it('holds the code to the floor it is given, per browser', async () => {
+    const found = await lint([
+      ['chrome', 120],
+      ['webview_android', 119],
+    ]);
+    expect([found.canParse, found.withResolvers, found.groupBy]).toEqual([
+      ['URL.canParse < Android WebView 119'],
+      [],
+      [],
+    ]);
+  });
+
+  it('is on for the shipped code, off for tests and the code they run on', async () => {
+    const eslint = new ESLint({ cwd: join(import.meta.dirname, '../..') });
+    const level = async (file: string) =>
+      ((await eslint.calculateConfigForFile(file)) as { rules?: Record<string, unknown> }).rules?.[
+        'zumvel/web-floor'
+      ];
+    expect({
+      entry: await level('src/main.tsx'),
+      service: await level('src/services/HiveService.ts'),
+      test: await level('src/services/HiveService.test.ts'),
+      testing: await level('src/testing/memory/x.ts'),
+      tool: await level('tools/e2e.mjs'),
+    }).toEqual({ entry: [2], service: [2], test: undefined, testing: undefined, tool: undefined });
+  });
+});
