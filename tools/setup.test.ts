@@ -1,10 +1,21 @@
 import { execFile } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  chmodSync,
+  constants,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 const SETUP = join(import.meta.dirname, 'setup.mjs');
+const OLDEST = '#!/bin/sh\necho Chromium 111\n';
 let dir: string;
 
 beforeEach(() => {
@@ -12,12 +23,15 @@ beforeEach(() => {
   mkdirSync(join(dir, 'bin'));
   mkdirSync(join(dir, 'project'));
   writeFileSync(join(dir, 'project', 'package-lock.json'), '{"lockfileVersion":3}');
+  // The oldest Chromium's package as npm ci leaves it: a manifest and the packed binary.
+  const pkg = join(dir, 'package', 'chromium');
+  mkdirSync(join(pkg, 'bin'), { recursive: true });
+  writeFileSync(join(pkg, 'package.json'), '{"version":"111.0.0"}');
+  writeFileSync(join(pkg, 'bin', 'chromium.br'), brotliCompressSync(OLDEST));
   // Stand-ins that write down how they were called; npm ci makes node_modules as the real one.
+  const ci = `/bin/mkdir -p node_modules/@sparticuz && /bin/cp -r ${pkg} node_modules/@sparticuz/`;
   for (const tool of ['apt-get', 'sudo', 'env', 'npm']) {
-    stub(
-      tool,
-      `echo "${tool} $*" >> ${join(dir, 'calls')}\n[ "$1" = ci ] && /bin/mkdir -p node_modules\nexit 0`,
-    );
+    stub(tool, `echo "${tool} $*" >> ${join(dir, 'calls')}\n[ "$1" = ci ] && ${ci}\nexit 0`);
   }
 });
 
@@ -56,7 +70,7 @@ function setup() {
 const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
 
 describe('npm run setup', () => {
-  it('installs the missing Debian packages and the node modules, then only what changed', async () => {
+  it('installs the missing Debian packages, the node modules and the oldest Chromium, then only what changed', async () => {
     expect(await setup()).toMatchObject({
       code: 0,
       calls: [
@@ -65,6 +79,9 @@ describe('npm run setup', () => {
         'npm ci',
       ],
     });
+    const oldest = join(dir, 'project', '.tools', 'chromium-111.0.0', 'chromium');
+    accessSync(oldest, constants.X_OK);
+    expect(readFileSync(oldest, 'utf8')).toBe(OLDEST);
     for (const tool of ['chromium', 'javac', 'aapt2']) stub(tool, 'exit 0');
     writeFileSync(join(dir, 'json.jar'), '');
     expect(await setup()).toMatchObject({ code: 0, calls: [] });
