@@ -1,17 +1,28 @@
 // Builds the production app against the demo scale service, serves both on one
-// loopback origin and runs the browser tests in Debian's Chromium.
+// loopback origin and runs the browser tests in Debian's Chromium and in the oldest Chromium
+// the app admits (unpacked by npm run setup).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './buildApp.mjs';
-import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import {
+  CHROMIUM_MISSING,
+  OLDEST_CHROMIUM_MISSING,
+  findChromium,
+  findOldestChromium,
+} from './chromium.mjs';
 import { startDemoScaleService } from './demo-scale-service/server.mjs';
 import { freePort } from './freePort.mjs';
 
 const chromium = findChromium();
 if (chromium === null) {
   console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+const oldestChromium = findOldestChromium();
+if (oldestChromium === null) {
+  console.error(OLDEST_CHROMIUM_MISSING);
   process.exit(1);
 }
 
@@ -31,6 +42,7 @@ try {
     env: {
       ...process.env,
       CHROMIUM_PATH: chromium,
+      CHROMIUM_OLDEST_PATH: oldestChromium,
       ZUMVEL_BASE_URL: `${origin}/`,
       ZUMVEL_TEST_OUTPUT: process.env.ZUMVEL_TEST_OUTPUT ?? resultsDir,
     },

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { holdChunk, loadHolding } from './support/holdChunk';
+import { pixelsOf, sameColour, type Rgb } from './support/pixels';
 import { makeReport } from './support/report';
 import { openScaleScreen, scaleScreen, untilAtRest, visiblePage } from './support/scaleScreen.mjs';
 
@@ -86,6 +87,63 @@ for (const viewport of SCREEN_SIZES) {
     expect(differingShare(await page.screenshot(), drawnByPage)).toBeLessThan(0.003);
   });
 }
+
+// Cells of the 24-pixel chevron (arrow_back_ios), by their top-left corner: on its two arms and
+// its tip, and around it, where the bar shows through; a box without its mask fills them all.
+const CHEVRON = {
+  drawn: [
+    [1, 11],
+    [5, 8],
+    [7, 6],
+    [5, 15],
+    [7, 17],
+  ],
+  clear: [
+    [9, 12],
+    [17, 12],
+    [21, 2],
+    [21, 21],
+    [1, 2],
+    [1, 21],
+    [12, 11],
+  ],
+};
+
+/** The arrow's pixels: which of the chevron's cells show the bar's colour and which do not. */
+async function arrowAsDrawn(arrow: Locator) {
+  const box = (await arrow.boundingBox())!;
+  const margin = 4;
+  const at = await pixelsOf(arrow.page(), {
+    x: box.x - margin,
+    y: box.y - margin,
+    width: box.width + 2 * margin,
+    height: box.height + 2 * margin,
+  });
+  const bar = at(1, 1);
+  const shows = ([x, y]: number[]): Rgb => at(x! + margin, y! + margin);
+  return {
+    size: [box.width, box.height],
+    drawn: CHEVRON.drawn.map((cell) => !sameColour(shows(cell), bar, 64)),
+    clear: CHEVRON.clear.map((cell) => sameColour(shows(cell), bar)),
+  };
+}
+
+test('the back arrow is drawn as its chevron, ahead of the app and by it', async ({ page }) => {
+  const chevron = {
+    size: [24, 24],
+    drawn: CHEVRON.drawn.map(() => true),
+    clear: CHEVRON.clear.map(() => true),
+  };
+  const frame = await loadHolding(page);
+  await staticHome(page).getByRole('button', { name: 'Весы' }).click();
+  await expect(drawnAhead(page)).not.toHaveClass(/--entering/);
+  expect(await arrowAsDrawn(drawnAhead(page).locator('.scale-app-bar__arrow'))).toEqual(chevron);
+
+  await frame.release();
+  await expect(drawnAhead(page)).toHaveCount(0);
+  await untilAtRest(page);
+  expect(await arrowAsDrawn(page.locator('#scale-screen .scale-app-bar__arrow'))).toEqual(chevron);
+});
 
 test('the start button stands where it stays before the picture has arrived', async ({ page }) => {
   const picture = await holdChunk(page, /\/assets\/png\/bee_start[^/]*\.png$/);
