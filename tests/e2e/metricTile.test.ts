@@ -6,6 +6,7 @@ import {
   MyCustomContainer,
   type MyCustomContainerProps,
 } from '../../src/screens/scale/MyCustomContainer';
+import { pixelsOf, sameColour, type Rgb } from './support/pixels';
 
 // The production build holds only the app, so the tile's own markup and sheet are served
 // on a page of the app's origin, where the packaged icons resolve as in the app.
@@ -47,7 +48,8 @@ async function host(page: Page, slots: Slot[], { markIconsReady = true } = {}) {
   await page.route('**/tile-host', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><html><head><style>body{margin:0;padding:16px;font-family:sans-serif}
+      body: `<!doctype html><html><head>
+        <meta name="viewport" content="width=device-width, initial-scale=1"><style>body{margin:0;padding:16px;font-family:sans-serif}
         .slot{margin-bottom:16px}${sheet}</style></head><body>${body}${ready}</body></html>`,
     }),
   );
@@ -98,7 +100,12 @@ for (const { name, width, side } of [
     expect(accent.height).toBeCloseTo(side, 1);
     expect(accent.right).toBeCloseTo(t.right, 1);
 
-    // Semicircular ends of radius side/2: the corners of the box lie outside the outline.
+    // Semicircular ends of radius side/2: the corners of the box show the page, not the tile.
+    const at = await pixelsOf(page, t);
+    const seen = (x: number, y: number) => at(x - t.x, y - t.y);
+    const paper: Rgb = [255, 255, 255];
+    const base: Rgb = [0x33, 0xcc, 0x99];
+    const accentColour: Rgb = [0x22, 0xba, 0x88];
     const r = side / 2;
     const edge = r * (1 - Math.SQRT1_2) - 2; // just outside the arc on the 45° diagonal
     for (const [x, y] of [
@@ -107,12 +114,11 @@ for (const { name, width, side } of [
       [t.x + edge, t.bottom - edge],
       [t.right - edge, t.bottom - edge],
     ]) {
-      expect(await layersAt(page, x!, y!)).toEqual([]);
+      expect(seen(x!, y!)).toEqual(paper);
     }
-    expect(await layersAt(page, t.x + 2, t.cy)).toContain('metric-tile');
-    expect(await layersAt(page, t.x + 2, t.cy)).not.toContain('metric-tile__accent');
-    expect(await layersAt(page, t.right - 2, t.cy)).toContain('metric-tile__accent');
-    expect(await layersAt(page, accent.x - 2, t.cy)).not.toContain('metric-tile__accent');
+    expect(sameColour(seen(t.x + 2, t.cy), base, 4)).toBe(true);
+    expect(sameColour(seen(t.right - 2, t.cy), accentColour, 4)).toBe(true);
+    expect(sameColour(seen(accent.x - 2, t.cy), base, 4)).toBe(true);
 
     const icon = await box(page, '#slot0 .metric-tile__icon');
     const value = await box(page, '#slot0 .metric-tile__value');

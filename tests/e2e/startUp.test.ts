@@ -120,7 +120,7 @@ async function arrowAsDrawn(arrow: Locator) {
     height: box.height + 2 * margin,
   });
   const bar = at(1, 1);
-  const shows = ([x, y]: number[]): Rgb => at(x! + margin, y! + margin);
+  const shows = ([x, y]: number[]): Rgb => at(x! + 0.5 + margin, y! + 0.5 + margin);
   return {
     size: [box.width, box.height],
     drawn: CHEVRON.drawn.map((cell) => !sameColour(shows(cell), bar, 64)),

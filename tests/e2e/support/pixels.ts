@@ -4,16 +4,20 @@ import { PNG } from 'pngjs';
 export type Rgb = [number, number, number];
 
 /**
- * What the user sees of a box of the page, read in CSS pixels from its top left: what the
- * engine painted, whichever way it laid the box out or hit-tests it.
+ * What the user sees of a box of the page: the colour painted at a point, given in CSS pixels
+ * from the box's top left, whichever way the engine laid the box out or hit-tests it.
  */
 export async function pixelsOf(
   page: Page,
-  box: { x: number; y: number; width: number; height: number },
+  { x, y, width, height }: { x: number; y: number; width: number; height: number },
 ) {
-  const png = PNG.sync.read(await page.screenshot({ clip: box, scale: 'css' }));
-  return (x: number, y: number): Rgb => {
-    const i = (Math.floor(y) * png.width + Math.floor(x)) * 4;
+  // At the device's scale: a screenshot scaled to CSS pixels lands off its clip in mobile mode.
+  const png = PNG.sync.read(await page.screenshot({ clip: { x, y, width, height } }));
+  const scale = png.width / width;
+  return (px: number, py: number): Rgb => {
+    const col = Math.min(png.width - 1, Math.floor(px * scale));
+    const row = Math.min(png.height - 1, Math.floor(py * scale));
+    const i = (row * png.width + col) * 4;
     return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
   };
 }
