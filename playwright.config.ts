@@ -43,6 +43,7 @@ export default defineConfig<{}, { platformPath: PlatformPath }>({
       name: `web-${chromeFloor}`,
       testIgnore: ANDROID_ONLY,
       use: { launchOptions: engines.oldest },
+      metadata: { oldestEngine: true },
     },
   ],
 });

@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
 import { expect, test } from './support/android/test';
 import { makeReport, servePictures } from './support/report';
 import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
+import { doubleTextSize } from './support/textZoom';
 import { windows1251 } from './support/windows1251';
 
 // Each case runs on both paths: in the browser (fetch, which follows redirects itself) and on
@@ -125,9 +126,8 @@ test.describe(() => {
     await id.click();
     await id.evaluate((el: HTMLInputElement) => el.setSelectionRange(5, 5));
     await page.keyboard.type('7');
-    // Twice the text size, as the Android web view's text zoom draws the system font size at
-    // 200 % (MainActivity sets it when the font size changes while the app runs).
-    await page.addStyleTag({ content: 'html, body { text-size-adjust: 200% !important; }' });
+    // MainActivity sets the web view's text zoom when the font size changes while the app runs.
+    await doubleTextSize(page);
     await expect.poll(shown).toBe(2);
     await expect(visiblePage(page)).toHaveId('scale-screen');
     await expect(id).toHaveValue('paths7-text-size');

@@ -1,14 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { makeReport, showReport } from './support/report';
 import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
-
-/**
- * Twice the text size, as the Android web view draws it with the system font size at 200 %
- * (its text zoom): every font size doubled, px ones included, and no other length changed.
- * Chromium does the same for text-size-adjust, which Ionic turns off on the body.
- */
-const doubleTextSize = (page: Page) =>
-  page.addStyleTag({ content: 'html, body { text-size-adjust: 200% !important; }' });
+import { doubleTextSize } from './support/textZoom';
 
 // The system setting is played by a style of the test's own, which the app's
 // Content-Security-Policy would refuse.
