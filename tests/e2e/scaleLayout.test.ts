@@ -47,6 +47,37 @@ const lines = (locator: Locator) =>
     return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
   });
 
+/**
+ * How far each line of an element's text stands off the centre of its content box, judged by
+ * where its visible characters are drawn: a blank at either end of a line shows nothing.
+ */
+const offCentre = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const outer = el.getBoundingClientRect();
+    const middle =
+      (outer.left + parseFloat(style.paddingLeft) + outer.right - parseFloat(style.paddingRight)) /
+      2;
+    const ink = new Map<number, { left: number; right: number }>();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent!;
+      for (let i = 0; i < text.length; i++) {
+        if (/\s/.test(text[i]!)) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getBoundingClientRect();
+        const line = ink.get(Math.round(r.top)) ?? { left: Infinity, right: -Infinity };
+        ink.set(Math.round(r.top), {
+          left: Math.min(line.left, r.left),
+          right: Math.max(line.right, r.right),
+        });
+      }
+    }
+    return [...ink.values()].map((line) => (line.left + line.right) / 2 - middle);
+  });
+
 /** The tiles' sides as the layout gave them: height, corner radius and accent strip. */
 async function tileShapes(root: Locator) {
   return root.locator('.metric-tile').evaluateAll((tiles) =>
@@ -301,15 +332,12 @@ const cases: {
         await expect(item).toHaveCSS('text-align', 'center');
         expect(await lines(item)).toBeGreaterThan(2);
       }
-      // Each line is centred: the gaps left and right of the first line are equal.
-      const spare = await banner.evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const first = range.getClientRects()[0]!;
-        const outer = el.getBoundingClientRect();
-        return { left: first.left - outer.left, right: outer.right - first.right };
-      });
-      expect(spare.left).toBeCloseTo(spare.right, 0);
+      // Each line is centred, to the pixel.
+      for (const item of [banner, condition]) {
+        const lines = await offCentre(item);
+        expect(lines.length).toBeGreaterThan(2);
+        for (const off of lines) expect(Math.abs(off)).toBeLessThanOrEqual(1);
+      }
       expect((await box(banner)).width).toBe(328);
       const row = await box(root.locator('.weather-row'));
       const conditionBox = await box(condition);

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { cssColor } from '../../ui/color';
+import { centredText } from './centredText';
 
 const GREEN_ACCENT = 0xff69f0ae;
 const RED_ACCENT = 0xffff5252;
@@ -14,7 +15,7 @@ function StatusBanner({ positive, text }: { positive: boolean; text: string }) {
       className="status-banner"
       style={{ background: cssColor(positive ? GREEN_ACCENT : RED_ACCENT) }}
     >
-      {text}
+      {centredText(text)}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { ApiModel } from '../../models/ApiModel';
+import { centredText } from './centredText';
 import { NetImage } from './NetImage';
 
 type WeatherRowProps = Pick<
@@ -17,7 +18,7 @@ export const WeatherRow = memo(function WeatherRow(report: WeatherRowProps) {
       <div className="weather-row__gap" />
       <div className="weather-row__column">
         <div className="weather-row__condition">
-          <div className="weather-row__condition-text">{report.cond}</div>
+          <div className="weather-row__condition-text">{centredText(report.cond)}</div>
         </div>
         <div className="weather-row__line">
           <span className="weather-row__temperature">{report.temp + ' C°'}</span>
