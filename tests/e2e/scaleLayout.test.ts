@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { makeReport, servePictures, showReport, TEST_PICTURES, type Json } from './support/report';
 import { openScaleScreen, type ScaleScreen } from './support/scaleScreen.mjs';
 
@@ -77,6 +78,25 @@ const offCentre = (locator: Locator) =>
     }
     return [...ink.values()].map((line) => (line.left + line.right) / 2 - middle);
   });
+
+/**
+ * The colour an empty input's placeholder is drawn in: the darkest pixel inside its padding,
+ * where a glyph's stem covers the pixel whole. No caret or border lies there.
+ */
+async function placeholderInk(input: Locator): Promise<number[]> {
+  await input.evaluate((el) => el.blur());
+  const png = PNG.sync.read(await input.screenshot());
+  const inset = Math.round(png.width / (await box(input)).width) * 4;
+  let darkest = [255, 255, 255];
+  for (let y = inset; y < png.height - inset; y++) {
+    for (let x = inset; x < png.width - inset; x++) {
+      const i = (y * png.width + x) * 4;
+      const rgb = [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+      if (rgb[0]! + rgb[1]! + rgb[2]! < darkest[0]! + darkest[1]! + darkest[2]!) darkest = rgb;
+    }
+  }
+  return darkest;
+}
 
 /** The tiles' sides as the layout gave them: height, corner radius and accent strip. */
 async function tileShapes(root: Locator) {
@@ -192,7 +212,9 @@ test('the items follow one another with their gaps; a picture is fitted to the w
   expect(await order()).toEqual([8, 8, 8, 16, 16, 16, 8, 16 + 164 + 16]);
   // The weather icon is drawn at its natural size over 1.1.
   const icon = await box(root.locator('.weather-row__icon'));
-  expect([icon.width, icon.height]).toEqual([50, 30]);
+  // To a tenth of a pixel: engines round the size over 1.1 to their layout unit apart.
+  expect(icon.width).toBeCloseTo(50, 1);
+  expect(icon.height).toBeCloseTo(30, 1);
 
   // A rebuild with the same addresses fetches nothing again.
   const count = fetched.length;
@@ -451,8 +473,11 @@ test('the credential inputs: look, keyboard hints, obscured password without cop
     await expect(input).toHaveCSS('border-top-left-radius', '5px');
     await expect(input).toHaveCSS('padding-left', '6px');
     await expect(input).toHaveCSS('caret-color', 'rgb(221, 152, 17)');
-    const placeholder = await input.evaluate((el) => getComputedStyle(el, '::placeholder').color);
-    expect(placeholder).toBe('rgba(60, 60, 67, 0.298)');
+    // rgb(60 60 67 / 0.298) over the white field.
+    const ink = await placeholderInk(input);
+    [197, 197, 199].forEach((channel, i) =>
+      expect(Math.abs(ink[i]! - channel)).toBeLessThanOrEqual(4),
+    );
   }
   const [a, b] = [await box(id), await box(password)];
   expect([a.x, a.width, b.x - (a.x + a.width), b.width]).toEqual([16, 160, 8, 160]);
