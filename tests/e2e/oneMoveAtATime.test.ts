@@ -22,10 +22,15 @@ interface Seen {
   moveEnds: number[];
   /** How many scale screens were made. */
   openings: number;
+  /** When the nav, held inert through each move of the app's, last came to rest. */
+  rests: number[];
 }
+
+type Top = 'home-screen' | 'scale-screen';
 
 const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 const now = (page: Page) => page.evaluate(() => performance.now());
+const visibleTop = async (page: Page) => (await visiblePage(page).getAttribute('id')) as Top;
 const seen = (page: Page) =>
   page.evaluate(() => (window as unknown as { seen: Seen }).seen as Seen);
 
@@ -46,7 +51,7 @@ class User {
    */
   static async arrive(page: Page, android: AndroidSide | null): Promise<User> {
     await page.addInitScript(() => {
-      const record: Seen = { pressedWhileMoving: [], moveEnds: [], openings: 0 };
+      const record: Seen = { pressedWhileMoving: [], moveEnds: [], openings: 0, rests: [] };
       (window as unknown as { seen: Seen }).seen = record;
       let moving = false;
       document.addEventListener('ionNavWillChange', () => (moving = true), true);
@@ -68,11 +73,22 @@ class User {
         },
         true,
       );
+      // A kept back starts its pop in the same task as the push ends, so the nav is inert again
+      // by the time these records arrive: only a batch that leaves it free is a rest.
+      let held = false;
       new MutationObserver((changes) => {
         for (const change of changes)
           for (const node of change.addedNodes)
             if (node instanceof Element && node.id === 'scale-screen') record.openings++;
-      }).observe(document, { childList: true, subtree: true });
+        const inert = document.querySelector('ion-nav')?.inert ?? false;
+        if (held && !inert) record.rests.push(performance.now());
+        held = inert;
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['inert'],
+      });
     });
     const requestsOnWeb: string[] = [];
     page.on('request', (request) => {
@@ -143,7 +159,7 @@ class User {
   }
 
   /** Once the pages stand: the top page, the stack and the history agree on `top`. */
-  async expectAtRest(top: 'home-screen' | 'scale-screen', label: string): Promise<void> {
+  async expectAtRest(top: Top, label: string): Promise<void> {
     await untilAtRest(this.page);
     await expect(visiblePage(this.page), label).toHaveId(top);
     const pages = top === 'scale-screen' ? 2 : 1;
@@ -179,6 +195,17 @@ class User {
       await this.android.back();
       await expect.poll(() => this.android!.state.effects).toContain('App.exitApp');
     }
+  }
+
+  /** Whether a move of the app's holds the pages (the nav inert) right now. */
+  moving(): Promise<boolean> {
+    return this.page.evaluate(() => document.querySelector('ion-nav')?.inert === true);
+  }
+
+  /** When the pages first came to rest after `since`, once they stand (the page's clock). */
+  async restAfter(since: number): Promise<number> {
+    await untilAtRest(this.page);
+    return (await seen(this.page)).rests.find((t) => t > since) ?? Infinity;
   }
 
   /** Whether a move under way at `at` (the page's clock) ended after it. */
@@ -280,29 +307,48 @@ test(`long random use keeps the pages, the history and the requests in step (see
     numRuns: 40,
   });
   let step = 0;
-  // Every action of a burst lands while its first move is under way: one that would come
-  // later than this after the first is left out.
+  let unsure = 0;
+  // The rest of a burst comes while the move its first action began is under way: it stops
+  // once the pages stand, and at most this long after the first.
   const play = async (then: Burst['then'], since: number) => {
+    const landed: number[] = [];
     for (const { action, gap } of then) {
       if ((await now(page)) + gap - since > 300) break;
       await after(gap);
+      if (!(await user.moving())) break;
       if (action === 'press') await user.pressStartNoWait();
       else if (action === 'back') await user.back();
       else await user.tapArrow();
+      landed.push(await now(page));
     }
+    return landed;
+  };
+  // What a burst leads to is certain only when every action of it was taken before the pages
+  // first came to rest again; on a slow enough machine one may come later, and then the
+  // pages, the history and the requests must still agree with whatever page stands.
+  const expectAfter = async (expected: Top, since: number, landed: number[], label: string) => {
+    const rest = await user.restAfter(since);
+    const sure = landed.every((t) => t < rest);
+    if (!sure) unsure++;
+    const top = sure ? expected : await visibleTop(page);
+    await user.expectAtRest(top, sure ? label : `${label} (an action came at rest)`);
+    return top;
   };
   for (const [rate, opening, closing] of rounds) {
     await user.throttle(rate);
     // From the start screen: the press, then quick presses and backs. Any back among them
     // takes the screen away again.
     const pressed = await user.pressStart();
-    await play(
-      opening.then.filter((t) => t.action !== 'arrow'),
+    const pressing = opening.then.filter((t) => t.action !== 'arrow');
+    const landedOpening = await play(pressing, pressed);
+    const backed = pressing.slice(0, landedOpening.length).some((t) => t.action === 'back');
+    const opened = await expectAfter(
+      backed ? 'home-screen' : 'scale-screen',
       pressed,
+      landedOpening,
+      `step ${step++}`,
     );
-    const backed = opening.then.some((t) => t.action === 'back');
-    await user.expectAtRest(backed ? 'home-screen' : 'scale-screen', `step ${step++}`);
-    if (backed) continue;
+    if (opened === 'home-screen') continue;
     // From the scale screen at rest: a back of some kind, then more of them.
     if (closing.first === 'swipe') {
       await user.throttle(1);
@@ -317,9 +363,13 @@ test(`long random use keeps the pages, the history and the requests in step (see
     const since = await now(page);
     if (closing.first === 'arrow') await user.tapArrow();
     else await user.back();
-    await play(closing.then, since);
-    await user.expectAtRest('home-screen', `step ${step++}`);
+    const landedClosing = await play(closing.then, since);
+    await expectAfter('home-screen', since, landedClosing, `step ${step++}`);
   }
+  test.info().annotations.push({
+    type: 'rounds',
+    description: `${step} steps, ${unsure} with an action that came once the pages stood`,
+  });
   await user.throttle(1);
   expect((await seen(page)).pressedWhileMoving).toEqual([]);
   await user.expectBackLeaves();
