@@ -37,12 +37,18 @@ export default defineConfig<{}, { platformPath: PlatformPath }>({
       // The twin's certificate comes from a CA made for the run, which only the JDK trusts.
       use: { platformPath: 'android', ignoreHTTPSErrors: true },
     },
-    // The oldest WebView the shell admits draws what the newest does: every browser test of
-    // the web path again on it.
+    // The oldest WebView the shell admits does what the newest does: every browser test again
+    // on it, on both paths.
     {
       name: `web-${chromeFloor}`,
       testIgnore: ANDROID_ONLY,
       use: { launchOptions: engines.oldest },
+      metadata: { oldestEngine: true },
+    },
+    {
+      name: `android-${chromeFloor}`,
+      testMatch: [...BOTH_PATHS, ANDROID_ONLY],
+      use: { platformPath: 'android', ignoreHTTPSErrors: true, launchOptions: engines.oldest },
       metadata: { oldestEngine: true },
     },
   ],
