@@ -158,7 +158,7 @@ test('the value at its font size and the caption 4 smaller, the accent over the 
     },
     {
       base: 'rgb(51, 204, 153)',
-      accent: 'rgba(34, 186, 136, 0.502)',
+      accent: 'rgba(34, 186, 136, 0.5)',
       ...white,
       value: ['10px', '700'],
       caption: ['6px', '500'],
