@@ -62,6 +62,11 @@ function staticVNode(vnode: VNode<Record<string, unknown>>): void {
     vnode.type = element as unknown as string;
     return;
   }
+  // Left as it is, the element would come alive once the app defines it, over a screen
+  // meant to stand still.
+  if (vnode.type.startsWith('ion-')) {
+    throw new Error(`${vnode.type} has no markup to be drawn ahead with (IONIC_ELEMENTS)`);
+  }
   const src = vnode.props.src;
   if (vnode.type === 'img' && typeof src === 'string' && /^assets\/.*\.png$/.test(src)) {
     Object.assign(vnode.props, pngSize(src));
