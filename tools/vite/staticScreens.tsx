@@ -88,14 +88,16 @@ function renderStatic(draw: () => ReactElement): string {
 
 /** The two screens that index.html draws before the app's code has run, as HTML. */
 export function renderStaticScreens(): { home: string; scale: string } {
-  const home = renderStatic(() =>
-    cloneElement(HomeScreen(), {
+  const home = renderStatic(() => {
+    const screen = HomeScreen();
+    return cloneElement(screen, {
       id: 'static-home-screen',
-      className: 'home-screen home-screen--static',
+      // Not one of the frame's pages: HomeScreen.css lays it over them.
+      className: `${screen.props.className.replace(/\bion-page\b/, '').trim()} home-screen--static`,
       // The frame's locale is en-US, but the app's own texts are Russian: read with a Russian voice.
       lang: 'ru',
-    }),
-  );
+    });
+  });
   const scale = renderStatic(() =>
     cloneElement(
       new _ScaleScreenState({ log: () => {} }).build() as ReactElement<Record<string, unknown>>,
