@@ -3,8 +3,9 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { buildTarget, cssTargets } from './tools/browserTargets.mjs';
-import { compactTemplates } from './tools/vite/compactTemplates.ts';
-import { policyMeta } from './tools/vite/policyMeta.ts';
+import { noPolicyInDev, policyMeta } from './tools/vite/policyMeta.ts';
+import { preactAliases } from './tools/vite/preactAliases.ts';
+import { staticScreens } from './tools/vite/staticScreensPlugin.ts';
 import { startScreenStyle } from './tools/vite/startScreenStyle.ts';
 
 const IONIC_PACKAGES = /node_modules\/(@ionic\/core|ionicons)\//;
@@ -13,34 +14,30 @@ const source = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.
 export default defineConfig({
   plugins: [
     react(),
+    // The start and scale screens rendered from their components, before their styles go in.
+    staticScreens(),
     startScreenStyle({
       // In the head, for the first paint.
-      'start-screen-style': [source('src/screens/HomeScreen.css')],
+      'start-screen-style': [source('src/ui/brand.css'), source('src/screens/HomeScreen.css')],
       // Inside the drawn-ahead scale screen's template: parsed only once it is used.
       'scale-screen-style': [
         source('src/screens/scale/ScaleAppBar.css'),
         source('src/screens/scale/ScaleScreenLayout.css'),
         source('src/screens/scale/MyCustomContainer.css'),
-        source('src/screens/scale/StaticScaleScreen.css'),
+        source('src/app/drawnAhead.css'),
       ],
     }),
-    compactTemplates(),
-    // Last: the policy holds the hashes of the inline styles and scripts as they end up.
+    // The policy holds the hashes of the inline styles, scripts and style attributes as the
+    // page is written out.
     policyMeta(),
+    noPolicyInDev(),
   ],
   // React's API on Preact's renderer: some 4 KB of code where react-dom is 62 KB, all of it
   // on the way from the start to the scale screen.
   resolve: {
-    alias: [
-      {
-        find: /^react$/,
-        replacement: process.env.VITEST ? source('tools/vite/reactOnPreact.mjs') : 'preact/compat',
-      },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
-      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
-    ],
+    alias: preactAliases(
+      process.env.VITEST ? source('tools/vite/reactOnPreact.mjs') : 'preact/compat',
+    ),
   },
   // Relative URLs, so the same build runs from the Android shell and any server path.
   base: './',

@@ -1,9 +1,7 @@
-import backArrow from '@material-design-icons/svg/filled/arrow_back_ios.svg';
-import { DAILY_GAP, DISC_GAP, LIST_PADDING } from '../screens/scale/listLayout';
-
 /**
- * index.html's scale screen, drawn before any of the app's code has run: a press on the static
- * start screen slides it in at once, and the app's own scale screen takes its place later.
+ * index.html's scale screen, rendered at build time from the app's own components and drawn
+ * before any of the app's code has run: a press on the static start screen slides it in at
+ * once, and the app's own scale screen takes its place later.
  */
 export interface ScaleScreenAhead {
   /** Slides it in over the static start screen, once; later calls do nothing. */
@@ -67,16 +65,6 @@ export function scaleScreenAhead(
 // whatever happens before its first frame.
 function fromTemplate(drawn: HTMLElement): HTMLElement {
   const screen = document.adoptNode(drawn);
-  // The numbers that the app's own screen sets from script, from the same sources.
-  screen.style.setProperty('--scale-list-padding', `${LIST_PADDING}px`);
-  screen.style.setProperty('--disc-gap', `${DISC_GAP}px`);
-  screen.style.setProperty('--daily-gap', `${DAILY_GAP}px`);
-  screen
-    .querySelector<HTMLElement>('.scale-app-bar__arrow')
-    ?.style.setProperty('--icon', `url("${backArrow}")`);
-  for (const input of screen.querySelectorAll('input')) {
-    input.style.borderWidth = `${1 / window.devicePixelRatio}px`;
-  }
   // As on the app's tiles, an icon takes its room only once it has loaded.
   for (const icon of screen.querySelectorAll('img')) {
     icon.addEventListener('load', () => (icon.dataset.ready = ''), { once: true });

@@ -13,9 +13,9 @@ const BEE_SRCSET =
   'assets/png/bee_start.png 1x, assets/png/bee_start@2x.png 2x, assets/png/bee_start@3x.png 3x';
 
 /**
- * The start screen: the bee picture and one button to the scale screen. index.html draws the
- * same markup before the app runs, with the same stylesheet (HomeScreen.css, inlined there),
- * which takes the brand colour from `var(--brand)`.
+ * The start screen: the bee picture and one button to the scale screen. The build renders it
+ * into index.html too, drawn before the app runs with the same stylesheet (HomeScreen.css,
+ * inlined there), which takes the brand colour from `var(--brand)`.
  */
 export function HomeScreen() {
   return (

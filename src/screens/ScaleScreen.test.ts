@@ -357,21 +357,18 @@ describe('back', () => {
 describe('build', () => {
   test("writes the report's image to the log at every build", async () => {
     const screen = await openStored();
-    const media = { width: 360, height: 740, visibleHeight: 740, textScale: 1 };
-    screen.state.build({ media });
+    screen.state.build();
     screen.requests[0]!.reply.resolve(makeReport({ image: 'https://img/hive.png' }));
     await settle();
-    screen.state.build({ media });
-    screen.state.build({ media: { ...media, width: 740 } });
+    screen.state.build();
+    screen.state.build();
     expect(screen.log).toEqual(['', 'https://img/hive.png', 'https://img/hive.png']);
   });
 });
 
 /** Presses the save button of a built screen. */
 function pressSave(state: _ScaleScreenState) {
-  const page = state.build({
-    media: { width: 360, height: 740, visibleHeight: 740, textScale: 1 },
-  });
+  const page = state.build();
   const onSave = findProp(page, 'onSave');
   expect(onSave).toBeTypeOf('function');
   (onSave as () => void)();

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import type { BuildContext } from '../ui/ScreenState';
 import { ScreenState } from '../ui/ScreenState';
 import { StatefulScreen } from '../ui/StatefulScreen';
 import { type ApiModel, emptyReport } from '../models/ApiModel';
@@ -94,7 +93,7 @@ export class _ScaleScreenState extends ScreenState {
     (this.#deps.navigation ?? platform().navigation).pop();
   }
 
-  build(context: BuildContext) {
+  build() {
     // Every build logs the picture's address, as the app always has: the tests count builds
     // by these entries.
     this.#log(this.report.image);
@@ -105,7 +104,6 @@ export class _ScaleScreenState extends ScreenState {
           report={this.report}
           scaleIdInput={this.scaleIdInput}
           scalePasswordInput={this.scalePasswordInput}
-          width={context.media.width}
           onSave={this.#onSave}
         />
       </div>

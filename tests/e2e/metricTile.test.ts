@@ -132,6 +132,46 @@ for (const { name, width, side } of [
   });
 }
 
+test('the value at its font size and the caption 4 smaller, the accent over the base, all content white', async ({
+  page,
+}) => {
+  await host(page, [
+    { width: 156, tile: tile(156, { valueFontSize: 24 }) },
+    // A translucent accent, so the base shows through the strip.
+    { width: 104, tile: tile(104, { valueFontSize: 10, accentColor: 0x8022ba88 }) },
+  ]);
+  const looks = await page.locator('.metric-tile').evaluateAll((tiles) =>
+    tiles.map((t) => {
+      const css = (selector: string) => getComputedStyle(t.querySelector(selector) ?? t);
+      return {
+        base: css('.metric-tile').backgroundColor,
+        accent: css('.metric-tile__accent').backgroundColor,
+        content: css('.metric-tile__content').color,
+        icon: css('.metric-tile__icon').filter,
+        value: [css('.metric-tile__value').fontSize, css('.metric-tile__value').fontWeight],
+        caption: [css('.metric-tile__caption').fontSize, css('.metric-tile__caption').fontWeight],
+      };
+    }),
+  );
+  const white = { content: 'rgb(255, 255, 255)', icon: 'brightness(0) invert(1)' };
+  expect(looks).toEqual([
+    {
+      base: 'rgb(51, 204, 153)',
+      accent: 'rgb(34, 186, 136)',
+      ...white,
+      value: ['24px', '700'],
+      caption: ['20px', '500'],
+    },
+    {
+      base: 'rgb(51, 204, 153)',
+      accent: 'rgba(34, 186, 136, 0.5)',
+      ...white,
+      value: ['10px', '700'],
+      caption: ['6px', '500'],
+    },
+  ]);
+});
+
 test('a slot narrower than the side still gets the whole tile, never a squeezed one', async ({
   page,
 }) => {

@@ -47,10 +47,66 @@ const layoutOf = (screen: Locator) =>
       range.selectNodeContents(text);
       parts.push([text.data, box(range.getBoundingClientRect())]);
     }
-    const boxes = 'input, img, .metric-tile, .status-banner, .weather-row__condition';
+    const boxes =
+      'input, img, .metric-tile, .status-banner, .weather-row__condition, .scale-app-bar__arrow';
     for (const el of root.querySelectorAll(boxes)) {
-      parts.push([el.classList[0], box(el.getBoundingClientRect())]);
+      const field = el instanceof HTMLInputElement ? [el.type, el.placeholder] : [];
+      parts.push([el.classList[0], ...field, box(el.getBoundingClientRect())]);
     }
+    return parts;
+  });
+
+/**
+ * How every part of a scale screen is drawn: each element of the list and the bar's glyph,
+ * and the drawn part of each of Ionic's elements, which on the app's screen lies in the
+ * element's shadow tree and on the drawn-ahead one is the box itself or the one named.
+ */
+const looksOf = (screen: Locator) =>
+  screen.evaluate((root) => {
+    const properties = [
+      'color',
+      'backgroundColor',
+      'borderRadius',
+      'borderWidth',
+      'borderColor',
+      'boxShadow',
+      'fontFamily',
+      'fontSize',
+      'fontWeight',
+      'letterSpacing',
+      'textTransform',
+      'textAlign',
+      'maskImage',
+      'caretColor',
+      'opacity',
+    ] as const;
+    const look = (el: Element | null | undefined) => {
+      if (el == null) return null;
+      const style = getComputedStyle(el);
+      // A border of no width is not drawn, whatever its colour.
+      const drawn = properties.filter(
+        (name) => name !== 'borderColor' || style.borderWidth !== '0px',
+      );
+      return drawn.map((name) => `${name}: ${style[name]}`);
+    };
+    // [Ionic's element, its drawn part in its shadow tree, the drawn-ahead one's if inside]
+    const ionic: [string, string | null, string | null][] = [
+      ['.scale-app-bar', null, null],
+      ['.scale-app-bar__toolbar', '.toolbar-background', '.static-ion-toolbar__background'],
+      ['.scale-app-bar__back', '.button-native', null],
+      ['.scale-app-bar__title', '.toolbar-title', '.static-ion-title__inner'],
+      ['.save-button', '.button-native', null],
+      ['.scale-body', '#background-content', null],
+    ];
+    const parts: unknown[] = ionic.map(([host, shadowPart, drawnPart]) => {
+      const el = root.querySelector(host)!;
+      if (el.shadowRoot !== null && shadowPart !== null) {
+        return [host, look(el.shadowRoot.querySelector(shadowPart))];
+      }
+      return [host, look(drawnPart === null ? el : el.querySelector(drawnPart))];
+    });
+    const own = '.scale-list *:not(.save-button, .save-button *), .scale-app-bar__arrow';
+    for (const el of root.querySelectorAll(own)) parts.push([el.className, look(el)]);
     return parts;
   });
 
@@ -65,7 +121,7 @@ function differingShare(a: Buffer, b: Buffer): number {
 }
 
 for (const viewport of SCREEN_SIZES) {
-  test(`the drawn-ahead scale screen stands where the app’s empty one stands, at ${viewport.width}×${viewport.height}`, async ({
+  test(`the drawn-ahead scale screen stands and is drawn as the app’s empty one, at ${viewport.width}×${viewport.height}`, async ({
     page,
   }) => {
     await page.setViewportSize(viewport);
@@ -76,12 +132,14 @@ for (const viewport of SCREEN_SIZES) {
     await expect(ahead.locator('img:not([data-ready])')).toHaveCount(0);
     const drawnByPage = await page.screenshot();
     const laidOutByPage = await layoutOf(ahead);
+    const looksByPage = await looksOf(ahead);
 
     await frame.release();
     await expect(drawnAhead(page)).toHaveCount(0);
     const screen = page.locator('#scale-screen');
     await expect(screen.locator('.metric-tile__icon:not([data-ready])')).toHaveCount(0);
     expect(await layoutOf(screen)).toEqual(laidOutByPage);
+    expect(await looksOf(screen)).toEqual(looksByPage);
     // The same boxes and texts in the same places; Chromium rasters a few edges of the
     // rounded tiles and their icons a shade apart in the two.
     expect(differingShare(await page.screenshot(), drawnByPage)).toBeLessThan(0.003);

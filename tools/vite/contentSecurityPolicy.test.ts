@@ -11,6 +11,25 @@ describe('the Content-Security-Policy', () => {
     expect(policyOrigin('')).toBe(DEFAULT_SCALE_SERVICE_ORIGIN);
   });
 
+  test('style attributes are allowed by their hashes alone', () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        scaleServiceOrigin: 'https://api.zumvel.app',
+        scriptHashes: [],
+        styleHashes: ['sha256-c'],
+        styleAttributeHashes: ['sha256-a'],
+        styleNonce: 'n',
+      }),
+    );
+    expect(policy['style-src']).toEqual([
+      "'self'",
+      "'unsafe-hashes'",
+      "'sha256-c'",
+      "'sha256-a'",
+      "'nonce-n'",
+    ]);
+  });
+
   test.each([
     { origin: 'https://api.zumvel.app', pictures: ["'self'", 'https:'] },
     { origin: 'http://127.0.0.1:8787', pictures: ["'self'", 'https:', 'http://127.0.0.1:8787'] },

@@ -16,6 +16,11 @@ export interface PolicyInputs {
   scriptHashes: string[];
   /** `sha256-…` sources of the inline styles in index.html. */
   styleHashes: string[];
+  /**
+   * `sha256-…` sources of the style attributes in index.html: the components rendered there
+   * set a few values (colours, gaps, the tiles' sides) on their elements.
+   */
+  styleAttributeHashes?: string[];
   /** The nonce that Ionic puts on the style elements it inserts for its components. */
   styleNonce: string;
 }
@@ -28,6 +33,7 @@ export function contentSecurityPolicy({
   scaleServiceOrigin,
   scriptHashes,
   styleHashes,
+  styleAttributeHashes = [],
   styleNonce,
 }: PolicyInputs): string {
   // Plain http reaches only a development service on loopback, which also serves the
@@ -36,7 +42,14 @@ export function contentSecurityPolicy({
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     ['script-src', "'self'", ...scriptHashes.map((hash) => `'${hash}'`)],
-    ['style-src', "'self'", ...styleHashes.map((hash) => `'${hash}'`), `'nonce-${styleNonce}'`],
+    [
+      'style-src',
+      "'self'",
+      // Hashes then allow the attributes they name too, and no other attribute.
+      ...(styleAttributeHashes.length > 0 ? ["'unsafe-hashes'"] : []),
+      ...[...styleHashes, ...styleAttributeHashes].map((hash) => `'${hash}'`),
+      `'nonce-${styleNonce}'`,
+    ],
     ['img-src', "'self'", 'https:', ...loopbackPictures],
     ['connect-src', scaleServiceOrigin],
     ['manifest-src', "'self'"],

@@ -7,7 +7,7 @@ import { TextHolder } from './TextHolder';
 const root = reactRootPerTest();
 
 const render = (holder: TextHolder, placeholder = 'ID весов') =>
-  root.render(<HolderInput holder={holder} placeholder={placeholder} caretColor="red" />);
+  root.render(<HolderInput holder={holder} placeholder={placeholder} />);
 
 /** Types as the user would: the field changes first, then it reports the edit. */
 function type(input: HTMLInputElement, text: string, cursor = text.length) {

@@ -6,7 +6,6 @@ interface HolderInputProps {
   holder: TextHolder;
   placeholder: string;
   obscured?: boolean;
-  caretColor: string;
 }
 
 const refuse = (event: ClipboardEvent) => event.preventDefault();
@@ -16,12 +15,7 @@ const refuse = (event: ClipboardEvent) => event.preventDefault();
  * never writes its value, so a rebuild leaves the text, the cursor and the focus
  * alone, and a text set on the holder reaches the field without a rebuild.
  */
-export function HolderInput({
-  holder,
-  placeholder,
-  obscured = false,
-  caretColor,
-}: HolderInputProps) {
+export function HolderInput({ holder, placeholder, obscured = false }: HolderInputProps) {
   const ref = useRef<HTMLInputElement>(null);
 
   useLayoutEffect(() => {
@@ -58,7 +52,6 @@ export function HolderInput({
       <input
         ref={ref}
         className="holder-input"
-        style={{ caretColor, borderWidth: `${1 / window.devicePixelRatio}px` }}
         type={obscured ? 'password' : 'text'}
         placeholder={placeholder}
         inputMode="text"

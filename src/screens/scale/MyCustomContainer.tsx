@@ -5,7 +5,8 @@ export interface MyCustomContainerProps {
   baseColor: number;
   accentColor: number;
   accentFraction: number;
-  side: number;
+  /** In CSS pixels, or as a CSS length where the layout leaves the side to CSS. */
+  side: number | string;
   iconAsset: string;
   valueText: string;
   valueFontSize: number;
@@ -39,37 +40,32 @@ export function MyCustomContainer({
   accessibleName,
 }: MyCustomContainerProps) {
   const named = accessibleName !== undefined;
+  // One style on the tile and none on its parts: MyCustomContainer.css works every size out
+  // from these, and markup drawn ahead of the app holds one attribute per kind of tile.
   return (
     <div
       className="metric-tile"
       style={{
-        height: side,
-        minWidth: side,
-        borderRadius: side / 2,
-        background: cssColor(baseColor),
+        '--side': typeof side === 'number' ? `${side}px` : side,
+        '--base': cssColor(baseColor),
+        '--accent': cssColor(accentColor),
+        '--accent-fraction': accentFraction,
+        '--value-size': `${valueFontSize}px`,
       }}
     >
       {named && <span className="metric-tile__name">{accessibleName}</span>}
-      <div
-        className="metric-tile__accent"
-        style={{ width: side * accentFraction, background: cssColor(accentColor) }}
-      />
+      <div className="metric-tile__accent" />
       <div className="metric-tile__content" aria-hidden={named || undefined}>
         <img
           key={iconAsset}
           className="metric-tile__icon"
           src={iconAsset}
           alt=""
-          style={{ width: side / 3 }}
           ref={markIfComplete}
           onLoad={(e) => markReady(e.currentTarget)}
         />
-        <div className="metric-tile__value" style={{ fontSize: valueFontSize }}>
-          {valueText}
-        </div>
-        <div className="metric-tile__caption" style={{ fontSize: valueFontSize - 4 }}>
-          {captionText}
-        </div>
+        <div className="metric-tile__value">{valueText}</div>
+        <div className="metric-tile__caption">{captionText}</div>
       </div>
     </div>
   );

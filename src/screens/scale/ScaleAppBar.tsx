@@ -18,7 +18,10 @@ defineTitle();
 export function ScaleAppBar({ onBack }: { onBack: () => void }) {
   return (
     <ion-header className="scale-app-bar">
-      <ion-toolbar style={{ '--background': cssColor(new ColorService().primaryColor()) }}>
+      <ion-toolbar
+        className="scale-app-bar__toolbar"
+        style={{ '--background': cssColor(new ColorService().primaryColor()) }}
+      >
         <ion-buttons slot="start">
           <ion-button className="scale-app-bar__back" aria-label="Назад" onClick={onBack}>
             <span className="scale-app-bar__arrow" style={{ '--icon': `url("${backArrow}")` }} />

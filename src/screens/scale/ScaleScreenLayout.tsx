@@ -1,9 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { memo, type ReactNode } from 'react';
-import { cssColor } from '../../ui/color';
 import type { ApiModel } from '../../models/ApiModel';
-import { ColorService } from '../../services/ColorService';
 import { HolderInput } from './HolderInput';
 import { LIST_PADDING } from './listLayout';
 import { NetImage } from './NetImage';
@@ -20,8 +18,6 @@ export interface ScaleScreenBodyProps {
   report: ApiModel;
   scaleIdInput: TextHolder;
   scalePasswordInput: TextHolder;
-  /** The screen's width W at this build. */
-  width: number;
   onSave: () => void;
 }
 
@@ -32,22 +28,15 @@ const Gap = memo(function Gap({ height }: { height: number }) {
 const CredentialRow = memo(function CredentialRow({
   scaleIdInput,
   scalePasswordInput,
-  brand,
 }: {
   scaleIdInput: TextHolder;
   scalePasswordInput: TextHolder;
-  brand: string;
 }) {
   return (
     <div className="credential-row">
-      <HolderInput holder={scaleIdInput} placeholder="ID весов" caretColor={brand} />
+      <HolderInput holder={scaleIdInput} placeholder="ID весов" />
       <div className="credential-row__gap" />
-      <HolderInput
-        holder={scalePasswordInput}
-        placeholder="Пароль весов"
-        obscured
-        caretColor={brand}
-      />
+      <HolderInput holder={scalePasswordInput} placeholder="Пароль весов" obscured />
     </div>
   );
 });
@@ -68,18 +57,12 @@ export function ScaleScreenBody({
   report,
   scaleIdInput,
   scalePasswordInput,
-  width,
   onSave,
 }: ScaleScreenBodyProps): ReactNode {
-  const brand = cssColor(new ColorService().primaryColor());
   return (
     <ion-content className="scale-body">
       <div className="scale-list" style={{ '--scale-list-padding': `${LIST_PADDING}px` }}>
-        <CredentialRow
-          scaleIdInput={scaleIdInput}
-          scalePasswordInput={scalePasswordInput}
-          brand={brand}
-        />
+        <CredentialRow scaleIdInput={scaleIdInput} scalePasswordInput={scalePasswordInput} />
         <Gap height={8} />
         <SaveButton onSave={onSave} />
         <Gap height={8} />
@@ -96,11 +79,11 @@ export function ScaleScreenBody({
           wind_val={report.wind_val}
         />
         <Gap height={16} />
-        <WeightChargeRow width={width} report={report} />
+        <WeightChargeRow report={report} />
         <Gap height={16} />
-        <DailyRow width={width} report={report} firstDayBack={1} />
+        <DailyRow report={report} firstDayBack={1} />
         <Gap height={8} />
-        <DailyRow width={width} report={report} firstDayBack={4} />
+        <DailyRow report={report} firstDayBack={4} />
         <Gap height={16} />
         <NetImage className="scale-list__picture" url={report.image} />
         <Gap height={16} />

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import type { ApiModel } from '../../models/ApiModel';
-import { DAILY_GAP, DISC_GAP, LIST_PADDING } from './listLayout';
+import { DAILY_GAP, DISC_GAP } from './listLayout';
 import { MyCustomContainer } from './MyCustomContainer';
 import { chargeTileName, dailyTileName, weightTileName } from './tileNames';
 
@@ -27,14 +27,20 @@ function SlotRow({ gap, tiles }: { gap: number; tiles: ReactNode[] }) {
 }
 
 interface RowProps {
-  /** The screen's width W. */
-  width: number;
   report: ApiModel;
 }
 
-/** The weight and charge discs: on a screen `width` wide their slots are exactly `side` wide. */
-export function WeightChargeRow({ width, report }: RowProps) {
-  const side = (width - (2 * LIST_PADDING + DISC_GAP)) / 2;
+// A row is the list's content wide, W − 2 · padding, and its sides follow from that in CSS
+// (ScaleScreenLayout.css makes the row their container): the same markup then fits every
+// width, the screen's at each build as much as one not known when it is drawn ahead.
+const rowWidth = '100cqw';
+
+/**
+ * The weight and charge discs, (W − 48) / 2 a side on a screen W wide: their slots are
+ * exactly that wide.
+ */
+export function WeightChargeRow({ report }: RowProps) {
+  const side = `calc((${rowWidth} - ${DISC_GAP}px) / 2)`;
   return (
     <SlotRow
       gap={DISC_GAP}
@@ -75,8 +81,9 @@ const field = (report: ApiModel, day: number, what: 'delta' | 'date') =>
  * left to right. Their slots are (width − 2 · padding − 2 · gap) / 3 wide but the tiles are
  * given a side a third of a gap less, so they come out as pills that much wider than tall.
  */
-export function DailyRow({ width, report, firstDayBack }: RowProps & { firstDayBack: 1 | 4 }) {
-  const side = (width - (2 * LIST_PADDING + 3 * DAILY_GAP)) / 3;
+export function DailyRow({ report, firstDayBack }: RowProps & { firstDayBack: 1 | 4 }) {
+  // (W − 56) / 3.
+  const side = `calc((${rowWidth} - ${3 * DAILY_GAP}px) / 3)`;
   return (
     <SlotRow
       gap={DAILY_GAP}
