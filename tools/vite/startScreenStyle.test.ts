@@ -11,11 +11,19 @@ it('index.html gets its stylesheets inline, lowered for the oldest WebView with 
     'build',
     'production',
   );
-  const plugin = vite.plugins.find((p) => p.name === 'zumvel-start-screen-style')!;
-  const transform = plugin.transformIndexHtml as IndexHtmlTransformHook;
-  const page = (await transform.call(
+  const hook = (name: string) => {
+    const plugin = vite.plugins.find((p) => p.name === name)!.transformIndexHtml!;
+    return ('handler' in plugin ? plugin.handler : plugin) as IndexHtmlTransformHook;
+  };
+  // The screens' markup comes first, and with it the scale screen's mark.
+  const screens = (await hook('zumvel-static-screens').call(
     {} as never,
     readFileSync(join(root, 'index.html'), 'utf8'),
+    {} as never,
+  )) as string;
+  const page = (await hook('zumvel-start-screen-style').call(
+    {} as never,
+    screens,
     {} as never,
   )) as string;
   const sheets = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1]!);
