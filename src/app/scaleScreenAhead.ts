@@ -6,7 +6,7 @@ import { DAILY_GAP, DISC_GAP, LIST_PADDING } from '../screens/scale/listLayout';
  * start screen slides it in at once, and the app's own scale screen takes its place later.
  */
 export interface ScaleScreenAhead {
-  /** Slides it in over the static start screen, once; later calls do nothing. */
+  /** Slides it in over the static start screen. */
   slideIn(): void;
   /** Whether it has been slid in. */
   readonly shown: boolean;
@@ -30,7 +30,7 @@ export function scaleScreenAhead(
   return {
     slideIn() {
       const drawn = template?.content.firstElementChild;
-      if (screen !== null || !(drawn instanceof HTMLElement)) return;
+      if (!(drawn instanceof HTMLElement)) return;
       const entering = fromTemplate(drawn);
       screen = entering;
       // A page in the background runs no animation; it then stands as soon as it is shown.
