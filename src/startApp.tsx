@@ -85,8 +85,9 @@ async function handOver(
 
 /**
  * Opens the app's own scale screen for the press made on the static start screen: where the
- * drawn-ahead one has slid in, it comes beneath it without a transition, and resolves once it
- * stands fully drawn and the slide has ended.
+ * drawn-ahead one has slid in, it comes beneath it without a transition and, once it stands
+ * fully drawn, takes its place and its slide, wherever that has got to. Resolves once the slide
+ * has ended.
  */
 async function scaleScreenShown(
   root: HTMLElement,
@@ -96,7 +97,9 @@ async function scaleScreenShown(
   const still = ahead.shown;
   const pushed = await openScaleScreen(still ? { animated: false } : undefined, opening);
   if (!pushed || !still) return;
-  await picturesDecoded(await pageShown(root, '#scale-screen', SHOWN_WITHIN_MS));
-  await ahead.settled();
+  const page = await pageShown(root, '#scale-screen', SHOWN_WITHIN_MS);
+  await picturesDecoded(page);
   await afterNextPaint();
+  ahead.passTo(page);
+  await ahead.settled();
 }
