@@ -281,26 +281,30 @@ test(`long random use keeps the pages, the history and the requests in step (see
   });
   let step = 0;
   // Every action of a burst lands while its first move is under way: one that would come
-  // later than this after the first is left out.
+  // later than this after the first is left out, on a slow machine sooner. Resolves with the
+  // actions made.
   const play = async (then: Burst['then'], since: number) => {
+    const made: Burst['then'][number]['action'][] = [];
     for (const { action, gap } of then) {
       if ((await now(page)) + gap - since > 300) break;
       await after(gap);
       if (action === 'press') await user.pressStartNoWait();
       else if (action === 'back') await user.back();
       else await user.tapArrow();
+      made.push(action);
     }
+    return made;
   };
   for (const [rate, opening, closing] of rounds) {
     await user.throttle(rate);
     // From the start screen: the press, then quick presses and backs. Any back among them
     // takes the screen away again.
     const pressed = await user.pressStart();
-    await play(
+    const made = await play(
       opening.then.filter((t) => t.action !== 'arrow'),
       pressed,
     );
-    const backed = opening.then.some((t) => t.action === 'back');
+    const backed = made.includes('back');
     await user.expectAtRest(backed ? 'home-screen' : 'scale-screen', `step ${step++}`);
     if (backed) continue;
     // From the scale screen at rest: a back of some kind, then more of them.
