@@ -50,6 +50,9 @@ async function handOver(
   pressed: Promise<void>,
   opening: Promise<Opening>,
 ): Promise<void> {
+  // A press made before the frame gets its report asked for first: once the frame's code
+  // runs, the stored values' reads wait behind its long tasks.
+  if (await settledYet(pressed)) await (await opening).asked?.catch(() => {});
   // The frame comes as a chunk of its own (the renderer, Preact's, is small enough to come with
   // this one) and runs in a task of its own as it arrives: a press on the static start screen
   // gets in before it instead of waiting for all of it.
@@ -82,6 +85,19 @@ async function handOver(
     staticScreen.remove();
   }
 }
+
+/**
+ * Whether `promise` has settled: its reaction is queued at once if so, ahead of the one that
+ * says it has not.
+ */
+const settledYet = (promise: Promise<unknown>): Promise<boolean> =>
+  Promise.race([
+    promise.then(
+      () => true,
+      () => true,
+    ),
+    Promise.resolve().then(() => false),
+  ]);
 
 /**
  * Opens the app's own scale screen for the press made on the static start screen: where the

@@ -5,7 +5,10 @@ import type { ScaleScreenDeps } from './ScaleScreen';
 type GetData = (id: string, password: string) => Promise<ApiModel>;
 
 /** What a scale screen's opening has already started, for the state that the screen makes. */
-export type Opening = Partial<Pick<ScaleScreenDeps, 'credentials' | 'getData'>>;
+export interface Opening extends Partial<Pick<ScaleScreenDeps, 'credentials' | 'getData'>> {
+  /** Settles once the report has been asked for, or the stored values have been found short. */
+  readonly asked?: Promise<unknown>;
+}
 
 const nextFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -32,6 +35,7 @@ export function startOpening(getData: GetData = loadAndGetData): Opening {
   let credentialsTaken = false;
   let reportTaken = false;
   return {
+    asked: started,
     credentials: {
       loadCredentials: () => {
         if (credentialsTaken) return service.loadCredentials();
