@@ -145,23 +145,18 @@ async function frameRows() {
     '≤ 1.3× the floor page',
     1.3,
   );
-  rows.push({
-    figure: 'the same, against the scale screen written by hand (for information)',
-    measured:
-      `the bench fetches the report in the app's page and writes its changed texts itself: ` +
+  row(
+    'the same, against the scale screen written by hand',
+    `the bench fetches the report in the app's page and writes its changed texts itself: ` +
       `${spread(frame.hand, ' ms')}, ${spread(
         frame.hand.map((t, i) => t / frame.floor[i]),
         '×',
         2,
       )} the floor page`,
-    ratio: spread(
-      frame.app.map((t, i) => t / frame.hand[i]),
-      '×',
-      2,
-    ),
-    goal: '—',
-    met: true,
-  });
+    frame.app.map((t, i) => t / frame.hand[i]),
+    '≤ 1.3× the screen written by hand',
+    1.3,
+  );
 }
 
 async function decodeRows() {
