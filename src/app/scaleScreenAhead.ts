@@ -4,17 +4,34 @@
  * once, and the app's own scale screen takes its place later.
  */
 export interface ScaleScreenAhead {
-  /** Slides it in over the static start screen, once; later calls do nothing. */
+  /** Slides it in over the static start screen. */
   slideIn(): void;
   /** Whether it has been slid in. */
   readonly shown: boolean;
-  /** Resolves once it stands still: at once when it was never slid in or has gone. */
+  /**
+   * Resolves once the slide has stopped, whichever screen it carries: at once when it was
+   * never slid in, or when it was taken away before the slide could be handed on.
+   */
   settled(): Promise<void>;
+  /**
+   * Takes it away for the app's own `page`, which stands drawn beneath it and looks the same:
+   * the page takes the slide over where it stands, over the leaving start screen, so that what
+   * the page shows from now on (the report that arrives) shows as it slides.
+   */
+  passTo(page: HTMLElement): void;
   /** Takes it away; the app's own screens stand beneath by then. */
   remove(): void;
 }
 
 const ENTERING = 'static-scale-screen--entering';
+
+// The slide of StaticScaleScreen.css, for the app's page that takes it over.
+const SLIDE: Keyframe[] = [{ transform: 'translateX(99.5%)' }, { transform: 'translateX(0%)' }];
+const SLIDE_TIMING: KeyframeAnimationOptions = {
+  duration: 540,
+  easing: 'cubic-bezier(0.32, 0.72, 0, 1)',
+  fill: 'both',
+};
 
 /** The drawn-ahead scale screen from index.html's `template`, to slide in over `home`. */
 export function scaleScreenAhead(
@@ -28,7 +45,7 @@ export function scaleScreenAhead(
   return {
     slideIn() {
       const drawn = template?.content.firstElementChild;
-      if (screen !== null || !(drawn instanceof HTMLElement)) return;
+      if (!(drawn instanceof HTMLElement)) return;
       const entering = fromTemplate(drawn);
       screen = entering;
       // A page in the background runs no animation; it then stands as soon as it is shown.
@@ -54,6 +71,34 @@ export function scaleScreenAhead(
       return screen !== null;
     },
     settled: () => standing,
+    passTo(page) {
+      const running = screen?.classList.contains(ENTERING) ? screen.getAnimations()[0] : undefined;
+      // Read before the screen goes, which ends its animation.
+      const { startTime = null, currentTime = null } = running ?? {};
+      screen?.remove();
+      if (startTime === null && currentTime === null) {
+        stood();
+        return;
+      }
+      const slide = page.animate(SLIDE, SLIDE_TIMING);
+      // On the same clock, so that the page moves on from exactly where the screen was.
+      if (startTime !== null) slide.startTime = startTime;
+      else slide.currentTime = currentTime;
+      // Its own stacking puts the static start screen over the app's; while it slides out
+      // beneath the page, the page goes over it.
+      home.style.zIndex = '-1';
+      // Moving, it takes no presses; what had focus gets it back when it stands.
+      const focused = page.contains(document.activeElement) ? document.activeElement : null;
+      page.inert = true;
+      const stand = () => {
+        // A page still held by its animation keeps the blurrier raster it moved with.
+        slide.cancel();
+        page.inert = false;
+        if (focused instanceof HTMLElement) focused.focus();
+        stood();
+      };
+      slide.finished.then(stand, stand);
+    },
     remove() {
       screen?.remove();
       stood();

@@ -9,14 +9,17 @@ import { getData } from '../services/HiveService';
 import { ScaleAppBar } from './scale/ScaleAppBar';
 import { ScaleScreenBody } from './scale/ScaleScreenLayout';
 import { TextHolder } from './scale/TextHolder';
-import { takeOpening } from './openingHeadStart';
+import type { Opening } from './openingHeadStart';
 
-/** The scale screen's page; each opening makes a fresh state. */
-export function ScaleScreen() {
-  return <StatefulScreen createState={ScaleScreen.createState} />;
+/**
+ * The scale screen's page; each opening makes a fresh state, which takes over the reads that
+ * the opening's press has started.
+ */
+export function ScaleScreen({ opening }: { opening?: Opening }) {
+  return <StatefulScreen createState={() => ScaleScreen.createState(opening)} />;
 }
-// A press made while the app loaded may have started the opening's reads already.
-ScaleScreen.createState = (): _ScaleScreenState => new _ScaleScreenState(takeOpening());
+ScaleScreen.createState = (opening: Opening = {}): _ScaleScreenState =>
+  new _ScaleScreenState(opening);
 
 /** What the scale screen's state works with; tests hand in their own. */
 export interface ScaleScreenDeps {

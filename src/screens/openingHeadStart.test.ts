@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ApiModel } from '../models/ApiModel';
 import { bindPlatform, type Platform } from '../platform/binding';
 import { memoryStores, type MemoryStoresInit } from '../testing/memory';
-import { startOpening, takeOpening } from './openingHeadStart';
+import { startOpening } from './openingHeadStart';
 
 const requests: string[] = [];
 const getData = (id: string, password: string) => {
@@ -21,7 +21,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  takeOpening();
 });
 
 function stored(init: MemoryStoresInit) {
@@ -30,14 +29,14 @@ function stored(init: MemoryStoresInit) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('a press before the scale screen', () => {
+describe('the press that opens a scale screen', () => {
   test('reads the stored values and asks for their report once, before the screen is there', async () => {
     stored({ keyValue: { id: '1001' }, protected: { password: 'пчела' } });
-    startOpening(getData);
-    startOpening(getData);
+    const deps = startOpening(getData);
     await vi.waitFor(() => expect(requests).toEqual(['1001/пчела']));
+    await settle();
+    expect(requests).toEqual(['1001/пчела']);
 
-    const deps = takeOpening();
     let loaded: unknown = null;
     void deps.credentials!.loadCredentials().then((values) => (loaded = values));
     await settle();
@@ -49,7 +48,6 @@ describe('a press before the scale screen', () => {
     // The first request for the same values gets the started report; any later one is new.
     await expect(deps.getData!('1001', 'пчела')).resolves.toEqual({ request: 1 });
     await expect(deps.getData!('1001', 'пчела')).resolves.toEqual({ request: 2 });
-    expect(takeOpening(), 'taken once').toEqual({});
   });
 
   test.each([
@@ -57,8 +55,7 @@ describe('a press before the scale screen', () => {
     { name: 'nothing is stored', init: {} },
   ])('asks for nothing when $name', async ({ init }) => {
     stored(init);
-    startOpening(getData);
-    const loaded = takeOpening().credentials!.loadCredentials();
+    const loaded = startOpening(getData).credentials!.loadCredentials();
     drawFrame();
     await loaded;
     await settle();
@@ -67,8 +64,7 @@ describe('a press before the scale screen', () => {
 
   test('asks anew when the screen requests other values than the stored ones', async () => {
     stored({ keyValue: { id: '1001' }, protected: { password: 'пчела' } });
-    startOpening(getData);
-    const deps = takeOpening();
+    const deps = startOpening(getData);
     await expect(deps.getData!('2002', 'соты')).resolves.toEqual({ request: 2 });
     expect(requests).toEqual(['1001/пчела', '2002/соты']);
   });

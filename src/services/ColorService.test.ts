@@ -18,8 +18,9 @@ const places: [file: string, place: RegExp, count: number][] = [
     1,
   ],
   ['tools/art/androidArt.mjs', /const AMBER = '(#\w+)'/g, 1],
-  // The start's floor page copies the start screen: its background and the button's label.
-  ['tools/bench/floorPage.mjs', /\b(?:background|color): (#\w+)(?!\w)(?<!#fff)/g, 2],
+  // The start's floor page copies the start screen: its background and the button's label;
+  // the press's floor page adds the scale screen's app bar.
+  ['tools/bench/floorPage.mjs', /\b(?:background|color): (#\w+)(?!\w)(?<!#fff)/g, 3],
 ];
 
 it.each(places)('%s carries the brand colour', (file, place, count) => {

@@ -288,6 +288,44 @@ test('a press before the app has loaded, with both values stored, opens on them 
   await expect(page.locator('.scale-screen')).toHaveCount(1);
 });
 
+test('a press before the app has loaded: the app’s scale screen takes over the slide where it has got to, and its report shows while it slides', async ({
+  page,
+}) => {
+  await page.route('**/get_beehive.php**', (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(makeReport({ last_weight: '48.5' })),
+    }),
+  );
+  await page.goto('./');
+  await (await openScaleScreen(page)).save('1001', 'пчела');
+  const frame = await holdChunk(page);
+  await page.reload();
+  await frame.arrived();
+  // The slide a hundred times slower: the app's screen stands drawn long before it ends, on
+  // any machine.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
+  await staticHome(page).getByRole('button', { name: 'Весы' }).click();
+  await frame.release();
+
+  await expect(drawnAhead(page)).toHaveCount(0);
+  const screen = scaleScreen(page);
+  await expect(screen.root.locator('.metric-tile__value').first()).toHaveText('48.5 кг');
+  const left = () => screen.root.evaluate((el) => el.getBoundingClientRect().x);
+  expect(await left(), 'still sliding').toBeGreaterThan(0);
+  // The start screen slides out beneath it until the slide ends.
+  await expect(staticHome(page)).toBeVisible();
+
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await untilAtRest(page);
+  expect(await left()).toBe(0);
+  await expect(staticHome(page)).toHaveCount(0);
+  await expect(visiblePage(page)).toHaveId('scale-screen');
+  await expect(page.getByRole('heading', { name: 'Весы' })).toBeFocused();
+});
+
 test('a press before any of the app’s code has run opens the scale screen once it is in, with one request', async ({
   page,
 }) => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 export const FLOOR_PAGE = 'bench-floor.html';
 export const FRAME_FLOOR_PAGE = 'bench-frame-floor.html';
+export const SLIDE_FLOOR_PAGE = 'bench-slide-floor.html';
 
 // Ionic's Material button, as the start screen draws it, in plain CSS.
 const PAGE = `<!doctype html>
@@ -75,8 +76,32 @@ const FRAME_PAGE = `<!doctype html>
 </html>
 `;
 
+// The floor for the press's wait: the same start screen, whose press slides in a white screen
+// with the app's push movement (540 ms, Ionic's iOS easing, from 99.5 % across) and asks the
+// same service for the same report at once, writing its weight into one tile as it arrives.
+// The scale's ID comes as the query; the password is the bench's own.
+const SLIDE_PAGE = PAGE.replace(
+  '</style>',
+  `  .screen {
+        position: fixed; inset: 0; background: #fff; z-index: 1;
+        animation: enter 540ms cubic-bezier(0.32, 0.72, 0, 1) both;
+      }
+      .bar { height: 56px; background: #dd9811; box-shadow: 0 2px 4px rgb(0 0 0 / 0.2); }
+      .metric-tile__value { margin: 120px 16px; font: 500 24px Roboto, sans-serif; }
+      @keyframes enter { from { transform: translateX(99.5%); } to { transform: translateX(0%); } }
+    </style>`,
+).replace(
+  /<button type="button" onclick="[^"]*">/,
+  `<button type="button" onclick="
+        const report = fetch('get_beehive.php?hive_id=' + encodeURIComponent(location.search.slice(1)) + '&amp;hive_password=x', { cache: 'no-store' }).then((answer) => answer.json());
+        document.body.insertAdjacentHTML('beforeend', '<div class=screen id=scale-screen><div class=bar></div><p class=metric-tile__value></p></div>');
+        report.then((r) => (document.querySelector('#scale-screen p').textContent = r.last_weight + ' кг'));
+      ">`,
+);
+
 /** Writes the floor pages into the built app's folder, at /bench-floor.html and beside it. */
 export function writeFloorPage(appDir) {
   writeFileSync(join(appDir, FLOOR_PAGE), PAGE);
   writeFileSync(join(appDir, FRAME_FLOOR_PAGE), FRAME_PAGE);
+  writeFileSync(join(appDir, SLIDE_FLOOR_PAGE), SLIDE_PAGE);
 }

@@ -1,23 +1,28 @@
 // The first press, as a beekeeper meets it at every launch: a cold load with the scale's ID and
-// password stored, a press on «Весы» as soon as the button answers, and the scale screen sliding
-// in. The screen is read from DevTools' screencast; the press is the finger's lift.
+// password stored, a press on «Весы» as soon as the button answers, the scale screen sliding
+// in and the hive's weight on it. The screen is read from DevTools' screencast; the press is the
+// finger's lift. Beside the app, in turn with it, the hand-made page that slides the same
+// screen in and asks for the same report at its press (floorPage.mjs).
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { openScaleScreen } from '../../tests/e2e/support/scaleScreen.mjs';
+import { SLIDE_FLOOR_PAGE } from './floorPage.mjs';
 import { putReport, readings } from './refresh.mjs';
 import { phonePage, sleep, tap } from './phone.mjs';
 
 // Runs in every document before its own scripts: the finger's lift before the first click on
-// the start button, the end of the push's transition, the drawn-ahead scale screen's hand-over
-// to the app's own and the frame that first shows the report.
+// the start button, the frame's first page shown, the end of the first CSS animation (the
+// hand-made page's slide), the drawn-ahead scale screen's hand-over to the app's own and the
+// frame that first shows the report's weight, on whichever screen.
 function watchPress(expected) {
   const marks = {
     liftedAt: null,
     pressedAt: null,
     settledAt: null,
+    slidAt: null,
     handedOverAt: null,
     tilesAt: null,
   };
@@ -37,6 +42,7 @@ function watchPress(expected) {
     options,
   );
   document.addEventListener('ionNavDidChange', () => (marks.settledAt ??= performance.now()), true);
+  document.addEventListener('animationend', () => (marks.slidAt ??= performance.now()), true);
   new MutationObserver((changes, observer) => {
     const gone = changes.some((change) =>
       [...change.removedNodes].some((node) => node.classList?.contains('static-scale-screen')),
@@ -46,8 +52,10 @@ function watchPress(expected) {
     marks.handedOverAt = performance.now();
   }).observe(document, { subtree: true, childList: true });
   new MutationObserver((_changes, observer) => {
-    const tile = document.querySelector('#scale-screen .metric-tile__value');
-    if (tile?.textContent !== expected) return;
+    // The app's own screen counts once no drawn-ahead one stands over it.
+    const over = document.querySelector('.static-scale-screen');
+    const tiles = (over ?? document).querySelectorAll('.metric-tile__value');
+    if (![...tiles].some((tile) => tile.textContent === expected)) return;
     observer.disconnect();
     // A message posted from an animation callback runs once that frame is drawn.
     requestAnimationFrame(() => {
@@ -175,21 +183,26 @@ async function codeFetched(page, outDir, until) {
   return { bytes, cached };
 }
 
-/** One cold start with stored credentials, pressing «Весы» until a press has landed. */
-async function onePress(browser, origin, outDir, point, run) {
-  const id = `bench-press-${run}`;
+/**
+ * One cold start with stored credentials, pressing «Весы» until a press has landed, at `rate`×
+ * throttling; of the app, or of the hand-made page (`floor`), which is given the ID in its
+ * address instead.
+ */
+async function onePress(browser, origin, outDir, point, run, { rate, floor }) {
+  const id = `bench-press-${floor ? 'floor' : 'app'}-${rate}-${run}`;
   const weight = readings(origin)[0].last_weight;
   await putReport(origin, id, readings(origin)[0]);
   const { context } = await phonePage(browser, { throttle: 1 });
-  await storeCredentials(context, origin, id, weight);
+  if (!floor) await storeCredentials(context, origin, id, weight);
   const page = await context.newPage();
   await page.addInitScript(watchPress, `${weight} кг`);
   const cdp = await context.newCDPSession(page);
   // The stored credentials' load filled the cache: empty it, so the start is cold.
   await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const screen = await recordScreen(cdp);
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const url = floor ? `${origin}/${SLIDE_FLOOR_PAGE}?${encodeURIComponent(id)}` : `${origin}/`;
+  await page.goto(url, { waitUntil: 'commit' });
   const deadline = Date.now() + 15_000;
   // A bare expression through the protocol: Playwright's own evaluate does more in the page,
   // on the throttled main thread that the press waits for (some 130 ms of the slide's start).
@@ -205,7 +218,7 @@ async function onePress(browser, origin, outDir, point, run) {
     await sleep(8);
   }
   let m;
-  while ((m = await marks())?.settledAt == null || m.tilesAt == null) {
+  while ((m = await marks())?.[floor ? 'slidAt' : 'settledAt'] == null || m.tilesAt == null) {
     if (Date.now() > deadline) throw new Error('The scale screen never came to rest with tiles');
     await sleep(50);
   }
@@ -223,11 +236,15 @@ async function onePress(browser, origin, outDir, point, run) {
     bytes: code.bytes,
     cached: code.cached,
     tiles: m.tilesAt,
+    weight: m.tilesAt - m.liftedAt,
   };
 }
 
-/** `rounds` cold starts, each pressing at once: the slide's first frame, its rest, the code. */
-export async function measurePress(browser, origin, outDir, rounds) {
+/**
+ * `rounds` cold starts of the app and as many of the hand-made page, in turn, at each of
+ * `rates`, each pressing at once: the slide's first frame, its rest, the weight, the code.
+ */
+export async function measurePress(browser, origin, outDir, rounds, rates = [1, 4]) {
   const { context, page } = await phonePage(browser, { throttle: 1 });
   await page.goto(`${origin}/`);
   const button = page.locator('#home-screen').getByRole('button', { name: 'Весы' });
@@ -235,10 +252,24 @@ export async function measurePress(browser, origin, outDir, rounds) {
   const box = await button.boundingBox();
   await context.close();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const runs = [];
-  for (let run = 0; run < rounds; run++)
-    runs.push(await onePress(browser, origin, outDir, point, run));
-  const cached = runs.reduce((n, r) => n + r.cached, 0);
+  const byRate = {};
+  let cached = 0;
+  for (const rate of rates) {
+    const app = [];
+    const floor = [];
+    for (let run = 0; run < rounds; run++) {
+      // app, floor, floor, app, …: what the machine does meanwhile weighs on both alike.
+      for (const isFloor of run % 2 === 0 ? [false, true] : [true, false]) {
+        const result = await onePress(browser, origin, outDir, point, run, {
+          rate,
+          floor: isFloor,
+        });
+        (isFloor ? floor : app).push(result);
+        if (!isFloor) cached += result.cached;
+      }
+    }
+    byRate[rate] = { app, floor };
+  }
   if (cached > 0) console.warn(`${cached} script or style files came from the cache`);
-  return runs;
+  return byRate;
 }

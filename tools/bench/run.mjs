@@ -85,23 +85,41 @@ async function startRows() {
 }
 
 async function pressRows() {
-  const runs = await measurePress(browser, origin, outDir, ROUNDS);
-  const of = (key) => runs.map((run) => run[key]);
+  const byRate = await measurePress(browser, origin, outDir, ROUNDS);
+  const of = (runs, key) => runs.map((run) => run[key]);
+  const { app, floor } = byRate[4];
   row(
-    'press «Весы» at once → first frame of the slide',
-    spread(of('moving'), ' ms', 0),
-    of('moving').map((t) => t / 300),
-    '≤ 300 ms',
+    'press «Весы» at once → first frame of the slide, 4×',
+    spread(of(app, 'moving'), ' ms', 0),
+    of(app, 'moving').map((t) => t / 100),
+    '≤ 100 ms (aim 50)',
     1,
   );
-  row(
-    'the same press → the scale screen at rest',
-    spread(of('rest'), ' ms', 0),
-    of('rest').map((t) => t / 800),
-    "≤ 800 ms (300 and the slide's 500)",
-    1,
-  );
-  const kb = of('bytes').map((b) => b / 1024);
+  rows.push({
+    figure: 'the same press → the scale screen at rest, 4× (for information)',
+    measured: `app ${spread(of(app, 'rest'), ' ms', 0)}; hand-made page ${spread(of(floor, 'rest'), ' ms', 0)}`,
+    ratio: '—',
+    goal: '—',
+    met: true,
+  });
+  for (const [rate, runs] of Object.entries(byRate)) {
+    const weight = of(runs.app, 'weight');
+    const floorWeight = of(runs.floor, 'weight');
+    row(
+      `the same press → the weight on screen, ${rate}×`,
+      `app ${spread(weight, ' ms', 0)}; hand-made page: weight ${spread(floorWeight, ' ms', 0)}, ` +
+        `slide at rest ${spread(of(runs.floor, 'rest'), ' ms', 0)}; ` +
+        `app ${spread(
+          weight.map((t, i) => t / floorWeight[i]),
+          '×',
+          2,
+        )} its weight (aim 2×)`,
+      weight.map((t, i) => t / runs.floor[i].rest),
+      "≤ 1.0× the hand-made page's slide at rest",
+      1,
+    );
+  }
+  const kb = of(app, 'bytes').map((b) => b / 1024);
   row(
     'JS + CSS fetched until the scale screen stands, gzipped',
     spread(kb, ' KB', 1),
@@ -109,13 +127,6 @@ async function pressRows() {
     '≤ 100 KB',
     1,
   );
-  rows.push({
-    figure: "cold start with stored credentials → the report's tiles drawn (for information)",
-    measured: spread(of('tiles'), ' ms', 0),
-    ratio: '—',
-    goal: '—',
-    met: true,
-  });
 }
 
 async function frameRows() {
@@ -134,23 +145,18 @@ async function frameRows() {
     '≤ 1.3× the floor page',
     1.3,
   );
-  rows.push({
-    figure: 'the same, against the scale screen written by hand (for information)',
-    measured:
-      `the bench fetches the report in the app's page and writes its changed texts itself: ` +
+  row(
+    'the same, against the scale screen written by hand',
+    `the bench fetches the report in the app's page and writes its changed texts itself: ` +
       `${spread(frame.hand, ' ms')}, ${spread(
         frame.hand.map((t, i) => t / frame.floor[i]),
         '×',
         2,
       )} the floor page`,
-    ratio: spread(
-      frame.app.map((t, i) => t / frame.hand[i]),
-      '×',
-      2,
-    ),
-    goal: '—',
-    met: true,
-  });
+    frame.app.map((t, i) => t / frame.hand[i]),
+    '≤ 1.3× the screen written by hand',
+    1.3,
+  );
 }
 
 async function decodeRows() {
