@@ -25,14 +25,6 @@ export interface ScaleScreenAhead {
 
 const ENTERING = 'static-scale-screen--entering';
 
-// The slide of StaticScaleScreen.css, for the app's page that takes it over.
-const SLIDE: Keyframe[] = [{ transform: 'translateX(99.5%)' }, { transform: 'translateX(0%)' }];
-const SLIDE_TIMING: KeyframeAnimationOptions = {
-  duration: 540,
-  easing: 'cubic-bezier(0.32, 0.72, 0, 1)',
-  fill: 'both',
-};
-
 /** The drawn-ahead scale screen from index.html's `template`, to slide in over `home`. */
 export function scaleScreenAhead(
   template: HTMLTemplateElement | null,
@@ -73,14 +65,17 @@ export function scaleScreenAhead(
     settled: () => standing,
     passTo(page) {
       const running = screen?.classList.contains(ENTERING) ? screen.getAnimations()[0] : undefined;
-      // Read before the screen goes, which ends its animation.
-      const { startTime = null, currentTime = null } = running ?? {};
+      // Read before the screen goes, which ends its animation. The page takes the stylesheet's
+      // own keyframes and timing, so the slide is written in one place.
+      const { startTime = null, currentTime = null, effect = null } = running ?? {};
+      const keyframes = effect instanceof KeyframeEffect ? effect.getKeyframes() : [];
+      const { duration, easing } = effect?.getTiming() ?? {};
       screen?.remove();
-      if (startTime === null && currentTime === null) {
+      if ((startTime === null && currentTime === null) || keyframes.length === 0) {
         stood();
         return;
       }
-      const slide = page.animate(SLIDE, SLIDE_TIMING);
+      const slide = page.animate(keyframes, { duration, easing, fill: 'both' });
       // On the same clock, so that the page moves on from exactly where the screen was.
       if (startTime !== null) slide.startTime = startTime;
       else slide.currentTime = currentTime;
