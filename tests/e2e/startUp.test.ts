@@ -186,6 +186,25 @@ async function arrowAsDrawn(arrow: Locator) {
   };
 }
 
+/**
+ * A first visit that stores scale 1001's ID and password, its report answered with a weight of
+ * 48.5 kg; resolves with the scale IDs asked for, which it goes on recording.
+ */
+async function storedScale(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route('**/get_beehive.php**', (route) => {
+    asked.push(new URL(route.request().url()).searchParams.get('hive_id') ?? '');
+    return route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(makeReport({ last_weight: '48.5' })),
+    });
+  });
+  await page.goto('./');
+  await (await openScaleScreen(page)).save('1001', 'пчела');
+  await expect.poll(() => asked).toEqual(['1001']);
+  return asked;
+}
+
 test('the back arrow is drawn as its chevron, ahead of the app and by it', async ({ page }) => {
   const chevron = {
     size: [24, 24],
@@ -260,17 +279,7 @@ test('a press before the app has loaded, when the scale screen’s code cannot l
 test('a press before the app has loaded, with both values stored, opens on them and their one request', async ({
   page,
 }) => {
-  const asked: string[] = [];
-  await page.route('**/get_beehive.php**', (route) => {
-    asked.push(new URL(route.request().url()).searchParams.get('hive_id') ?? '');
-    return route.fulfill({
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify(makeReport({ last_weight: '48.5' })),
-    });
-  });
-  await page.goto('./');
-  await (await openScaleScreen(page)).save('1001', 'пчела');
-  await expect.poll(() => asked).toEqual(['1001']);
+  const asked = await storedScale(page);
 
   const frame = await holdChunk(page);
   await page.reload();
@@ -291,14 +300,7 @@ test('a press before the app has loaded, with both values stored, opens on them 
 test('a press before the app has loaded: the app’s scale screen takes over the slide where it has got to, and its report shows while it slides', async ({
   page,
 }) => {
-  await page.route('**/get_beehive.php**', (route) =>
-    route.fulfill({
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify(makeReport({ last_weight: '48.5' })),
-    }),
-  );
-  await page.goto('./');
-  await (await openScaleScreen(page)).save('1001', 'пчела');
+  await storedScale(page);
   const frame = await holdChunk(page);
   await page.reload();
   await frame.arrived();
@@ -329,17 +331,7 @@ test('a press before the app has loaded: the app’s scale screen takes over the
 test('a press before any of the app’s code has run opens the scale screen once it is in, with one request', async ({
   page,
 }) => {
-  const asked: string[] = [];
-  await page.route('**/get_beehive.php**', (route) => {
-    asked.push(new URL(route.request().url()).searchParams.get('hive_id') ?? '');
-    return route.fulfill({
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify(makeReport({ last_weight: '48.5' })),
-    });
-  });
-  await page.goto('./');
-  await (await openScaleScreen(page)).save('1001', 'пчела');
-  await expect.poll(() => asked).toEqual(['1001']);
+  const asked = await storedScale(page);
 
   // The entry itself held: only index.html's own markup and inline script are there.
   const entry = await holdChunk(page, /\/static\/index-[^/]*\.js$/);
