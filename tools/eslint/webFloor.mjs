@@ -115,7 +115,13 @@ export const webFloor = {
   },
   create(context) {
     const services = context.sourceCode.parserServices;
-    if (!services?.program) return {};
+    // Without the type checker no name can be traced to its owner: a rule that then said
+    // nothing would pass code it never looked at.
+    if (!services?.program) {
+      throw new Error(
+        `zumvel/web-floor needs typed linting (parserOptions.project), which ${context.filename} lacks`,
+      );
+    }
     const program = services.program;
     const checker = program.getTypeChecker();
     const targets = context.options[0]?.targets ?? defaultTargets;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import appTsconfig from '../../tsconfig.json' with { type: 'json' };
 import webFloor from './webFloor.mjs';
 
@@ -26,8 +26,24 @@ const probes: Record<string, string> = {
   typeOnly: `export type CanParse = typeof URL.canParse;\nexport interface Later extends Set<number> { union(): void }`,
 };
 
-let dir: string;
-const lint = async (targets?: [string, number][]) => {
+const dirs: string[] = [];
+
+/**
+ * Lints the probes as a project of their own, written afresh for each call, so that no lint
+ * runs on a program that the parser kept from an earlier one (it keeps one per tsconfig for
+ * the whole process). `typed: false` lints them without the type checker.
+ */
+const lint = async (targets?: [string, number][], { typed = true } = {}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'zumvel-web-floor-'));
+  dirs.push(dir);
+  mkdirSync(join(dir, 'src'));
+  const { lib, strict } = appTsconfig.compilerOptions;
+  writeFileSync(
+    join(dir, 'tsconfig.json'),
+    JSON.stringify({ compilerOptions: { lib, strict, noEmit: true, types: [] }, include: ['src'] }),
+  );
+  for (const [name, code] of Object.entries(probes))
+    writeFileSync(join(dir, `src/${name}.ts`), code);
   const eslint = new ESLint({
     cwd: dir,
     overrideConfigFile: true,
@@ -36,7 +52,7 @@ const lint = async (targets?: [string, number][]) => {
         files: ['**/*.ts'],
         languageOptions: {
           parser: tseslint.parser,
-          parserOptions: { project: './tsconfig.json', tsconfigRootDir: dir },
+          parserOptions: typed ? { project: './tsconfig.json', tsconfigRootDir: dir } : {},
         },
         plugins: { zumvel: webFloor },
         rules: { 'zumvel/web-floor': targets ? ['error', { targets }] : 'error' },
@@ -52,18 +68,9 @@ const lint = async (targets?: [string, number][]) => {
   );
 };
 
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'zumvel-web-floor-'));
-  mkdirSync(join(dir, 'src'));
-  const { lib, strict } = appTsconfig.compilerOptions;
-  writeFileSync(
-    join(dir, 'tsconfig.json'),
-    JSON.stringify({ compilerOptions: { lib, strict, noEmit: true, types: [] }, include: ['src'] }),
-  );
-  for (const [name, code] of Object.entries(probes))
-    writeFileSync(join(dir, `src/${name}.ts`), code);
+afterAll(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the web-floor lint', () => {
   it('refuses what Chrome 111 lacks and lets the rest, and other names, through', async () => {
@@ -93,6 +100,10 @@ describe('the web-floor lint', () => {
       [],
       [],
     ]);
+  });
+
+  it('stops the lint rather than pass code it cannot trace without the type checker', async () => {
+    await expect(lint(undefined, { typed: false })).rejects.toThrow(/needs typed linting/);
   });
 
   it('is on for the shipped code, off for tests and the code they run on', async () => {
