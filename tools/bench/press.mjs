@@ -121,10 +121,12 @@ function changed(png, other, { x0, x1, y0, y1 }) {
 /**
  * From the frames: the first after the lift in which the scale screen shows at the right edge,
  * where the start screen is all its brand colour (the press's own ripple stays on the button),
- * and the first from which the page's edges and app bar no longer move. The screen stands still
- * where the drawn-ahead one came to rest, so that is what the frames are held to while it stood;
- * the app's own screen that takes its place is the same but for a shade of the title's edges in
- * the screencast's one-to-one CSS pixels (at the device's pixels the two are identical).
+ * and the first from which the page's edges and app bar no longer move. The app's own screen
+ * takes the drawn-ahead one's place (at `handedOverAt`) either standing or mid-slide, carrying
+ * the slide on; it looks the same but for a shade of the title's edges in the screencast's
+ * one-to-one CSS pixels (at the device's pixels the two are identical). So a frame of the
+ * drawn-ahead screen is held to its last one, and counts only when the app's screen then never
+ * moved; a frame of the app's screen is held to the last frame of all.
  */
 function slideFrames(frames, liftedAt, handedOverAt) {
   const { width, height } = frames[0].png;
@@ -136,15 +138,22 @@ function slideFrames(frames, liftedAt, handedOverAt) {
     (f, i) => i > start && f.at > liftedAt && shareOf(f.png, rightEdge, BRAND) < 0.5,
   );
   if (moving === undefined) throw new Error('The screencast never showed the scale screen');
-  const last =
-    (handedOverAt !== null && frames.findLast((f) => f.at < handedOverAt)) || frames.at(-1);
   const still = [
     { x0: 0, x1: 8, y0: 0, y1: height },
     { x0: 0, x1: width, y0: 0, y1: 56 },
   ];
+  const same = (a, b) => still.every((box) => changed(a.png, b.png, box) === 0);
+  const handOver = handedOverAt ?? Infinity;
+  const last = frames.at(-1);
+  const lastAhead = frames.findLast((f) => f.at < handOver);
+  const firstOwn = frames.find((f) => f.at >= handOver);
+  const tookOverStanding = firstOwn === undefined || same(firstOwn, last);
   const rest = frames.find(
-    (f) => f.at >= moving.at && still.every((box) => changed(f.png, last.png, box) === 0),
+    (f) =>
+      f.at >= moving.at &&
+      (f.at < handOver ? tookOverStanding && same(f, lastAhead) : same(f, last)),
   );
+  if (rest === undefined) throw new Error('The screencast never showed the scale screen at rest');
   return { moving: moving.at, rest: rest.at };
 }
 
@@ -211,6 +220,14 @@ async function onePress(browser, origin, outDir, point, run, { rate, floor }) {
       ({ result }) => result.value,
       () => undefined,
     );
+  const atRest = () =>
+    cdp
+      .send('Runtime.evaluate', {
+        expression: `document.getAnimations().every((a) => a.playState !== 'running' ||
+          a.effect?.getComputedTiming().endTime === Infinity)`,
+        returnByValue: true,
+      })
+      .then(({ result }) => result.value === true);
   // One press at a time, each once the page has taken the last, until one has landed.
   while ((await marks())?.pressedAt == null) {
     if (Date.now() > deadline) throw new Error('The start button never took a press');
@@ -220,6 +237,11 @@ async function onePress(browser, origin, outDir, point, run, { rate, floor }) {
   let m;
   while ((m = await marks())?.[floor ? 'slidAt' : 'settledAt'] == null || m.tilesAt == null) {
     if (Date.now() > deadline) throw new Error('The scale screen never came to rest with tiles');
+    await sleep(50);
+  }
+  // The app's screen may still slide, carrying on the drawn-ahead one's slide, after both.
+  while (!(await atRest())) {
+    if (Date.now() > deadline) throw new Error('The scale screen never came to rest');
     await sleep(50);
   }
   // The last frames of the slide, so that the frame at rest is among those recorded.
