@@ -5,6 +5,7 @@
 // the names come from the type checker, so an inherited or aliased member is found by the
 // interface that declares it, and a local that shadows a global is left alone.
 import bcd from '@mdn/browser-compat-data' with { type: 'json' };
+import { posix } from 'node:path';
 import ts from 'typescript';
 import { floors } from '../browserTargets.mjs';
 
@@ -125,7 +126,18 @@ export const webFloor = {
     const program = services.program;
     const checker = program.getTypeChecker();
     const targets = context.options[0]?.targets ?? defaultTargets;
-    const inLib = (declaration) => program.isSourceFileDefaultLibrary(declaration.getSourceFile());
+    // TypeScript's own lib files, also known by where they lie: TypeScript 6 has been known to
+    // lose track of them in a program rebuilt from an earlier one, and the rule would then
+    // pass every name unread.
+    const libDirectory = posix.dirname(ts.getDefaultLibFilePath(program.getCompilerOptions()));
+    const inLib = (declaration) => {
+      const file = declaration.getSourceFile();
+      return (
+        program.isSourceFileDefaultLibrary(file) ||
+        (posix.dirname(file.fileName) === libDirectory &&
+          /^lib(\.[\w.]+)?\.d\.ts$/.test(posix.basename(file.fileName)))
+      );
+    };
 
     function check(node, name, owner, member, isStatic) {
       for (const path of entriesFor(owner, member, isStatic)) {

@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { ESLint } from 'eslint';
+import ts from 'typescript';
 import tseslint from 'typescript-eslint';
 import { afterAll, describe, expect, it } from 'vitest';
 import appTsconfig from '../../tsconfig.json' with { type: 'json' };
@@ -33,7 +34,10 @@ const dirs: string[] = [];
  * runs on a program that the parser kept from an earlier one (it keeps one per tsconfig for
  * the whole process). `typed: false` lints them without the type checker.
  */
-const lint = async (targets?: [string, number][], { typed = true } = {}) => {
+const lint = async (
+  targets?: [string, number][],
+  { typed = true, program }: { typed?: boolean; program?: (tsconfig: string) => ts.Program } = {},
+) => {
   const dir = mkdtempSync(join(tmpdir(), 'zumvel-web-floor-'));
   dirs.push(dir);
   mkdirSync(join(dir, 'src'));
@@ -52,7 +56,11 @@ const lint = async (targets?: [string, number][], { typed = true } = {}) => {
         files: ['**/*.ts'],
         languageOptions: {
           parser: tseslint.parser,
-          parserOptions: typed ? { project: './tsconfig.json', tsconfigRootDir: dir } : {},
+          parserOptions: !typed
+            ? {}
+            : program
+              ? { programs: [program(join(dir, 'tsconfig.json'))] }
+              : { project: './tsconfig.json', tsconfigRootDir: dir },
         },
         plugins: { zumvel: webFloor },
         rules: { 'zumvel/web-floor': targets ? ['error', { targets }] : 'error' },
@@ -97,6 +105,27 @@ describe('the web-floor lint', () => {
     ]);
     expect([found.canParse, found.withResolvers, found.groupBy]).toEqual([
       ['URL.canParse < Android WebView 119'],
+      [],
+      [],
+    ]);
+  });
+
+  it('knows the lib files in a program that has lost track of them', async () => {
+    // As TypeScript 6 has done in a program rebuilt from an earlier one.
+    const forgetful = (tsconfig: string) => {
+      const { config } = ts.readConfigFile(tsconfig, (path) => ts.sys.readFile(path));
+      const { fileNames, options } = ts.parseJsonConfigFileContent(
+        config,
+        ts.sys,
+        dirname(tsconfig),
+      );
+      const built = ts.createProgram(fileNames, options);
+      built.isSourceFileDefaultLibrary = () => false;
+      return built;
+    };
+    const found = await lint(undefined, { program: forgetful });
+    expect([found.canParse, found.toSorted, found.shadowed]).toEqual([
+      ['URL.canParse < Chrome 111'],
       [],
       [],
     ]);
