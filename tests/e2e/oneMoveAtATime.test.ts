@@ -16,7 +16,7 @@ interface Point {
 
 /** What the page saw, recorded ahead of the app's own listeners. */
 interface Seen {
-  /** When a click reached a page inside the nav (not the nav around them) while it moved. */
+  /** The clicks that reached a page inside the nav (not the nav around them) while it moved. */
   pressedWhileMoving: string[];
   /** When each move of the nav ended. */
   moveEnds: number[];
@@ -68,8 +68,15 @@ class User {
         (event) => {
           const nav = document.querySelector('ion-nav');
           const target = event.target as Element;
-          if (event.isTrusted && moving && nav !== null && target !== nav && nav.contains(target))
-            record.pressedWhileMoving.push(`${target.localName}.${target.className}`);
+          if (!event.isTrusted || !moving || nav === null || target === nav) return;
+          if (!nav.contains(target)) return;
+          // Counted once it reaches the page: the app may stop it on the way.
+          const reached = (at: Event) => {
+            if (at === event)
+              record.pressedWhileMoving.push(`${target.localName}.${target.className}`);
+          };
+          target.addEventListener('click', reached, true);
+          setTimeout(() => target.removeEventListener('click', reached, true), 0);
         },
         true,
       );

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { expect, it } from 'vitest';
 import { IonNavNavigation } from './IonNavNavigation';
 import { settle } from '../../testing/settle';
@@ -35,14 +36,12 @@ function heldNav() {
     calls.push(`${name} ${JSON.stringify(opts)}`);
     return new Promise<boolean>((resolve) => ends.push(() => resolve(true)));
   };
-  const nav = {
-    inert: false,
-    addEventListener: () => {},
+  const nav = Object.assign(document.createElement('ion-nav'), {
     getActive: () => Promise.resolve(undefined),
     push: (_page: unknown, _props: unknown, opts: unknown) => move('push')(opts),
     pop: move('pop'),
     canGoBack: () => Promise.resolve(false),
-  };
+  });
   const navigation = new IonNavNavigation(() => {});
   const stills: string[] = [];
   navigation.onStill(() => stills.push(calls.at(-1) ?? ''));
@@ -75,6 +74,26 @@ it('moves one push or pop at a time: the pages are inert meanwhile, and a back a
   expect(navigation.moving).toBe(false);
   // Ionic itself drops ours while an edge drag of its own moves the pages.
   expect(calls).toEqual(['push {"skipIfBusy":true}', 'pop {"skipIfBusy":true}']);
+});
+
+it('lets no tap through to a moving page, should one get past the inert nav', async () => {
+  const { nav, navigation, finish } = heldNav();
+  navigation.setNav(nav as unknown as HTMLIonNavElement);
+  const button = nav.appendChild(document.createElement('button'));
+  const taken: string[] = [];
+  for (const type of ['mousedown', 'click']) button.addEventListener(type, () => taken.push(type));
+  const tap = () =>
+    ['mousedown', 'click'].map((type) =>
+      button.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true })),
+    );
+
+  navigation.push(() => <p />);
+  // Refused, without its default: no focus for the moving page's field.
+  expect(tap()).toEqual([false, false]);
+  expect(taken).toEqual([]);
+  await finish();
+  expect(tap()).toEqual([true, true]);
+  expect(taken).toEqual(['mousedown', 'click']);
 });
 
 it('keeps one back asked for while a page comes, and makes it once the page stands', async () => {

@@ -9,6 +9,9 @@ import { focusPage } from './pageFocus';
 // slide the way a push does.
 const oneAtATime = (): NavOptions => ({ skipIfBusy: true });
 
+/** What a tap on a page brings about: its focus (from the mouse-down) and its action. */
+const GUARDED = ['mousedown', 'click'] as const;
+
 /** Navigation over the frame's one `ion-nav`, which the frame hands over once it exists. */
 export class IonNavNavigation implements FrameNavigation {
   #nav: HTMLIonNavElement | null = null;
@@ -33,8 +36,10 @@ export class IonNavNavigation implements FrameNavigation {
     // React hands the same element over again (after a null) whenever the frame re-renders.
     if (nav === this.#nav) return;
     this.#nav?.removeEventListener('ionNavDidChange', this.#onNavChange);
+    for (const type of GUARDED) this.#nav?.removeEventListener(type, this.#guard, true);
     this.#nav = nav;
     nav?.addEventListener('ionNavDidChange', this.#onNavChange);
+    for (const type of GUARDED) nav?.addEventListener(type, this.#guard, true);
   }
 
   push(page: PageFactory | Promise<PageFactory>, options: PushOptions = {}): boolean {
@@ -117,6 +122,16 @@ export class IonNavNavigation implements FrameNavigation {
     }
     for (const listener of this.#stillListeners) listener();
   }
+
+  /**
+   * The nav is inert while ours move, but Chromium 111 now and then lets a tap through to a
+   * page that has just begun to slide: such a tap stops at the nav, and gives no focus.
+   */
+  readonly #guard = (event: Event): void => {
+    if (this.#moving === null) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
 
   /** Ionic's own moves end here: the first page's showing at the start, and the edge drag. */
   readonly #onNavChange = (): void => {
