@@ -273,7 +273,8 @@ test('a press before the app has loaded, when the scale screen’s code cannot l
   await expect(staticHome(page)).toHaveCount(0);
   await expect(visiblePage(page)).toHaveId('home-screen');
   await expect(appHome(page).getByRole('button', { name: 'Весы' })).toBeVisible();
-  expect(logs.some((entry) => /ScaleScreen/.test(entry))).toBe(true);
+  // The console's messages reach the test on their own way, not with the page's state.
+  await expect.poll(() => logs.some((entry) => /ScaleScreen/.test(entry))).toBe(true);
 });
 
 test('a press before the app has loaded, with both values stored, opens on them and their one request', async ({
