@@ -213,21 +213,17 @@ async function onePress(browser, origin, outDir, point, run, { rate, floor }) {
   const url = floor ? `${origin}/${SLIDE_FLOOR_PAGE}?${encodeURIComponent(id)}` : `${origin}/`;
   await page.goto(url, { waitUntil: 'commit' });
   const deadline = Date.now() + 15_000;
-  // A bare expression through the protocol: Playwright's own evaluate does more in the page,
-  // on the throttled main thread that the press waits for (some 130 ms of the slide's start).
-  const marks = () =>
-    cdp.send('Runtime.evaluate', { expression: 'window.__benchPress', returnByValue: true }).then(
+  // Bare expressions through the protocol: Playwright's own evaluate does more in the page, on
+  // the throttled main thread that the press waits for (some 130 ms of the slide's start).
+  const read = (expression) =>
+    cdp.send('Runtime.evaluate', { expression, returnByValue: true }).then(
       ({ result }) => result.value,
       () => undefined,
     );
+  const marks = () => read('window.__benchPress');
   const atRest = () =>
-    cdp
-      .send('Runtime.evaluate', {
-        expression: `document.getAnimations().every((a) => a.playState !== 'running' ||
-          a.effect?.getComputedTiming().endTime === Infinity)`,
-        returnByValue: true,
-      })
-      .then(({ result }) => result.value === true);
+    read(`document.getAnimations().every((a) => a.playState !== 'running' ||
+      a.effect?.getComputedTiming().endTime === Infinity)`);
   // One press at a time, each once the page has taken the last, until one has landed.
   while ((await marks())?.pressedAt == null) {
     if (Date.now() > deadline) throw new Error('The start button never took a press');
@@ -235,13 +231,13 @@ async function onePress(browser, origin, outDir, point, run, { rate, floor }) {
     await sleep(8);
   }
   let m;
-  while ((m = await marks())?.[floor ? 'slidAt' : 'settledAt'] == null || m.tilesAt == null) {
+  // The app's screen may still slide after both, carrying on the drawn-ahead one's slide.
+  while (
+    (m = await marks())?.[floor ? 'slidAt' : 'settledAt'] == null ||
+    m.tilesAt == null ||
+    (await atRest()) !== true
+  ) {
     if (Date.now() > deadline) throw new Error('The scale screen never came to rest with tiles');
-    await sleep(50);
-  }
-  // The app's screen may still slide, carrying on the drawn-ahead one's slide, after both.
-  while (!(await atRest())) {
-    if (Date.now() > deadline) throw new Error('The scale screen never came to rest');
     await sleep(50);
   }
   // The last frames of the slide, so that the frame at rest is among those recorded.
