@@ -3,7 +3,10 @@
 // the build lowers syntax but adds no polyfill, so a call such as URL.canParse typechecks,
 // builds and then throws on the floor WebView. The support data is MDN's browser-compat-data;
 // the names come from the type checker, so an inherited or aliased member is found by the
-// interface that declares it, and a local that shadows a global is left alone.
+// interface that declares it, and a local that shadows a global is left alone. Where the data
+// files a member elsewhere than TypeScript declares it (a mixin's members under each interface
+// that includes it, a member redeclared on a child under the parent), it is looked for on the
+// interfaces the object is.
 import bcd from '@mdn/browser-compat-data' with { type: 'json' };
 import { posix } from 'node:path';
 import ts from 'typescript';
@@ -139,28 +142,113 @@ export const webFloor = {
       );
     };
 
-    function check(node, name, owner, member, isStatic) {
-      for (const path of entriesFor(owner, member, isStatic)) {
-        const entry = lookup(path);
-        if (entry === undefined) continue;
-        for (const [browser, floor] of targets) {
-          if (supportedAt(entry.compat.support[browser], floor) === false) {
-            context.report({
-              node,
-              messageId: 'tooNew',
-              data: {
-                name,
-                browser: spoken[browser] ?? browser,
-                floor: String(floor),
-                entry: entry.path,
-              },
-            });
-            return;
+    /**
+     * Reports `member` by the first of `owners` that browser-compat-data describes it under:
+     * the nearest interface that has an entry is the one that says whether the name works.
+     */
+    function check(node, member, owners) {
+      for (const { owner, isStatic } of owners) {
+        for (const path of entriesFor(owner, member, isStatic)) {
+          const entry = lookup(path);
+          if (entry === undefined) continue;
+          report(node, member === undefined ? owner : `${owner}.${member}`, entry);
+          return true;
+        }
+      }
+      return false;
+    }
+
+    /** Reports `name` if any target lacks it; says whether it did. */
+    function report(node, name, entry) {
+      for (const [browser, floor] of targets) {
+        if (supportedAt(entry.compat.support[browser], floor) === false) {
+          context.report({
+            node,
+            messageId: 'tooNew',
+            data: {
+              name,
+              browser: spoken[browser] ?? browser,
+              floor: String(floor),
+              entry: entry.path,
+            },
+          });
+          return true;
+        }
+      }
+      return false;
+    }
+
+    /**
+     * The lib interfaces that a type is, nearest first: its own, then those it extends. There
+     * the data has a member that TypeScript declares on a mixin
+     * (ParentNode.moveBefore is filed as Element.moveBefore, Document.moveBefore, …) or that
+     * TypeScript declares again on a child for its typings while the data keeps it on the
+     * parent (FileSystemFileHandle.kind is FileSystemHandle.kind).
+     */
+    function lineage(start) {
+      const owners = [];
+      const seen = new Set();
+      const queue = [start];
+      while (queue.length > 0) {
+        let type = queue.shift();
+        if (type === undefined || seen.has(type)) continue;
+        seen.add(type);
+        if (type.isUnionOrIntersection()) {
+          queue.push(...type.types);
+          continue;
+        }
+        if (type.isTypeParameter()) {
+          queue.push(checker.getBaseConstraintOfType(type));
+          continue;
+        }
+        if (type.flags & ts.TypeFlags.Object && type.objectFlags & ts.ObjectFlags.Reference) {
+          type = type.target;
+        }
+        const declaration = (type.getSymbol() ?? type.aliasSymbol)?.declarations?.find(inLib);
+        const found = declaration && ownerOf(declaration);
+        if (found && !owners.some((known) => known.owner === found.owner)) owners.push(found);
+        if (type.isClassOrInterface()) queue.push(...(checker.getBaseTypes(type) ?? []));
+      }
+      return owners;
+    }
+
+    /** The lib interfaces that each lib interface is extended by; read once, when needed. */
+    let extenders;
+    function extendersOf(name) {
+      if (extenders === undefined) {
+        extenders = new Map();
+        for (const file of program.getSourceFiles()) {
+          if (!inLib(file)) continue;
+          for (const statement of file.statements) {
+            if (!ts.isInterfaceDeclaration(statement)) continue;
+            for (const base of statement.heritageClauses?.flatMap((clause) => clause.types) ?? []) {
+              if (!ts.isIdentifier(base.expression)) continue;
+              const list = extenders.get(base.expression.text) ?? new Set();
+              extenders.set(base.expression.text, list.add(statement.name.text));
+            }
           }
         }
-        // The first entry that exists is the one that describes this name.
-        return;
       }
+      return extenders.get(name) ?? new Set();
+    }
+
+    /**
+     * A member read on a mixin itself (a ParentNode, not an Element): any interface that
+     * includes the mixin, directly or through another, may be behind it, so the member must
+     * work in each that the data files it under. Says whether the data knew it anywhere.
+     */
+    function checkIncluders(node, member, mixin) {
+      const seen = new Set([mixin]);
+      let known = false;
+      for (const owner of seen) {
+        const entry = lookup(['api', owner, member]);
+        if (entry !== undefined) {
+          known = true;
+          if (report(node, `${owner}.${member}`, entry)) return true;
+        }
+        for (const next of extendersOf(owner)) seen.add(next);
+      }
+      return known;
     }
 
     /** Owner of a member whose own symbol is unknown: the lib type of the object it is read on. */
@@ -170,6 +258,18 @@ export const webFloor = {
       const declaration = symbol?.declarations?.find(inLib);
       if (declaration === undefined) return undefined;
       return ownerOf(declaration);
+    }
+
+    /** Whether a lib declaration is a global: a top-level `declare var` or `declare function`. */
+    function isGlobal(declaration) {
+      const statement = ts.isVariableDeclaration(declaration)
+        ? declaration.parent.parent
+        : declaration;
+      return (
+        (ts.isVariableStatement(statement) || ts.isFunctionDeclaration(statement)) &&
+        ts.isSourceFile(statement.parent) &&
+        inLib(declaration)
+      );
     }
 
     function isTypePosition(tsNode) {
@@ -200,12 +300,24 @@ export const webFloor = {
         );
         const declarations = symbol?.declarations ?? [];
         if (declarations.length > 0 && !declarations.some(inLib)) return;
+        // A global read through window, self or globalThis is the global itself, which the
+        // data files by its own name (api.scheduler, api.ScrollTimeline), not under Window.
+        const global = { owner: member, isStatic: true };
+        if (declarations.some(isGlobal) && check(node, undefined, [global])) return;
         const owners =
           declarations.length > 0
             ? declarations.filter(inLib).map((declaration) => ownerOf(declaration.parent))
             : [ownerOfObject(node.object)];
-        for (const found of owners) {
-          if (found) check(node, `${found.owner}.${member}`, found.owner, member, found.isStatic);
+        const unfiled = owners.filter(
+          (found) => found !== undefined && !check(node, member, [found]),
+        );
+        if (unfiled.length === 0) return;
+        // Not filed under the interface that TypeScript declares it on: the data files it
+        // under the interfaces the object is, or else under those that include the mixin.
+        const object = services.esTreeNodeToTSNodeMap.get(node.object);
+        if (check(node, member, lineage(checker.getTypeAtLocation(object)))) return;
+        for (const found of unfiled) {
+          if (!found.isStatic && checkIncluders(node, member, found.owner)) return;
         }
       },
       Identifier(node) {
@@ -219,7 +331,7 @@ export const webFloor = {
         const symbol = checker.getSymbolAtLocation(tsNode);
         const declarations = symbol?.declarations ?? [];
         if (declarations.length === 0 || !declarations.every(inLib)) return;
-        check(node, node.name, node.name, undefined, true);
+        check(node, undefined, [{ owner: node.name, isStatic: true }]);
       },
     };
   },

@@ -17,11 +17,20 @@ const probes: Record<string, string> = {
   setUnion: `export const a = new Set([1]).union(new Set([2]));`,
   throughWindow: `export const a = window.URL.canParse('https://x.test/');`,
   computed: `export const a = Promise['withResolvers'];`,
+  // A global read as a member of the global object, which TypeScript also types as Window.
+  globalThroughWindow: `export const a = new window.ScrollTimeline();\nexport const b = globalThis.scheduler;`,
   // Chrome 110 or older, or partial support there: all allowed.
   toSorted: `export const a = [3, 1].toSorted();`,
   structuredClone: `export const a = structuredClone({ a: 1 });`,
   inherited: `export const a = document.body.checkVisibility();`,
   timeout: `export const a = AbortSignal.timeout(5);`,
+  // Declared on a mixin (ParentNode, Body), filed under the interfaces that include it.
+  mixin: `export const a = Element.prototype.moveBefore;\nexport const b = (r: Response) => r.bytes();`,
+  mixinOnParent: `export const a = document.body.moveBefore(document.createElement('p'), null);`,
+  mixinItself: `export const a = (parent: ParentNode) => parent.moveBefore(parent, null);`,
+  mixinOld: `export const a = document.body.append('x');\nexport const b = document.children;`,
+  // Declared again on a child for its typings, filed under the parent.
+  redeclared: `export const a = (file: FileSystemFileHandle) => file.kind;`,
   // Not the global: a local of the same name, and a type that names it.
   shadowed: `const URL = { canParse: (s: string) => s.length > 0 };\nexport const a = URL.canParse('x');`,
   typeOnly: `export type CanParse = typeof URL.canParse;\nexport interface Later extends Set<number> { union(): void }`,
@@ -89,10 +98,16 @@ describe('the web-floor lint', () => {
       setUnion: ['Set.union < Chrome 111'],
       throughWindow: ['URL.canParse < Chrome 111'],
       computed: ['Promise.withResolvers < Chrome 111'],
+      globalThroughWindow: ['ScrollTimeline < Chrome 111'],
       toSorted: [],
       structuredClone: [],
       inherited: [],
       timeout: [],
+      mixin: ['Element.moveBefore < Chrome 111', 'Response.bytes < Chrome 111'],
+      mixinOnParent: ['Element.moveBefore < Chrome 111'],
+      mixinItself: ['Document.moveBefore < Chrome 111'],
+      mixinOld: [],
+      redeclared: [],
       shadowed: [],
       typeOnly: [],
     });
@@ -107,6 +122,12 @@ describe('the web-floor lint', () => {
       ['URL.canParse < Android WebView 119'],
       [],
       [],
+    ]);
+    // FileSystemHandle.kind came in 86, the global scheduler in 94.
+    const older = await lint([['chrome', 85]]);
+    expect([older.redeclared, older.globalThroughWindow]).toEqual([
+      ['FileSystemHandle.kind < Chrome 85'],
+      ['ScrollTimeline < Chrome 85', 'scheduler < Chrome 85'],
     ]);
   });
 
