@@ -37,5 +37,5 @@ if (
 /** Vite's build.target (and so its CSS minifier's): the engine versions the bundle must run on. */
 export const buildTarget = [`chrome${chromeFloor}`];
 
-/** lightningcss's targets, for the CSS that Vite compiles and the stylesheets we inline. */
+/** lightningcss's targets, for all the CSS that Vite compiles, index.html's inline styles too. */
 export const cssTargets = browserslistToTargets(browsers);
