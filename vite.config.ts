@@ -41,8 +41,8 @@ export default defineConfig({
   },
   // Relative URLs, so the same build runs from the Android shell and any server path.
   base: './',
-  // The CSS that Vite compiles is lowered by the same lightningcss, for the same browsers, as
-  // the stylesheets that index.html inlines (tools/vite/lowerCss.ts).
+  // Vite compiles the CSS with lightningcss, lowered for the browserslist's browsers: the bundled
+  // stylesheets and those that index.html inlines alike (tools/vite/startScreenStyle.ts).
   css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets } },
   build: {
     // The oldest WebView the Android shell admits (capacitor.config.json), from the browserslist.
