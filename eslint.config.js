@@ -9,9 +9,10 @@ import webFloor from './tools/eslint/webFloor.mjs';
 // use, quoted in that message.
 const layers = {
   entry: {
-    // main.tsx, and startApp.tsx that it loads after the first paint.
-    paths: ['src/main.tsx', 'src/startApp.tsx'],
-    rule: 'the entry may use anything: it binds the adapters and renders the frame',
+    // The start: the entry (start/main.tsx), the press's slide and request, the frame's first
+    // render and the hand-over.
+    paths: ['src/start'],
+    rule: 'the start may use anything: it binds the adapters and renders the frame',
   },
   frame: {
     paths: ['src/app'],

@@ -18,13 +18,17 @@ export default defineConfig({
     staticScreens(),
     startScreenStyle({
       // In the head, for the first paint.
-      'start-screen-style': [source('src/ui/brand.css'), source('src/screens/HomeScreen.css')],
+      'start-screen-style': [
+        source('src/ui/brand.css'),
+        source('src/screens/HomeScreen.css'),
+        source('src/start/start.css'),
+      ],
       // Inside the drawn-ahead scale screen's template: parsed only once it is used.
       'scale-screen-style': [
         source('src/screens/scale/ScaleAppBar.css'),
         source('src/screens/scale/ScaleScreenLayout.css'),
         source('src/screens/scale/MyCustomContainer.css'),
-        source('src/app/drawnAhead.css'),
+        source('src/start/drawnAhead.css'),
       ],
     }),
     // The policy holds the hashes of the inline styles, scripts and style attributes as the

@@ -2,7 +2,7 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { platform } from '../platform/binding';
 import { useReactDelegate } from './useReactDelegate';
-import { HomeScreen } from '../screens/HomeScreen';
+import { HomeScreen, OpenScaleScreen } from '../screens/HomeScreen';
 import { ScreenState } from '../ui/ScreenState';
 import { StatefulScreen } from '../ui/StatefulScreen';
 import { setupFrame } from './setupFrame';
@@ -29,8 +29,11 @@ defineApp();
 defineNav();
 setupFrame();
 
-/** The frame: the whole app, with one navigation stack whose first route is `MainScreen`. */
-export function MyApp() {
+/**
+ * The frame: the whole app, with one navigation stack whose first route is `MainScreen`; its
+ * start button runs `openScaleScreen`.
+ */
+export function MyApp({ openScaleScreen }: { openScaleScreen: () => void }) {
   const { delegate, views } = useReactDelegate();
   const attach = (nav: HTMLIonNavElement | null) => {
     if (nav !== null && nav.root === undefined) {
@@ -41,8 +44,10 @@ export function MyApp() {
     platform().navigation.setNav(nav);
   };
   return (
-    <ion-app>
-      <ion-nav ref={attach}>{views}</ion-nav>
-    </ion-app>
+    <OpenScaleScreen.Provider value={openScaleScreen}>
+      <ion-app>
+        <ion-nav ref={attach}>{views}</ion-nav>
+      </ion-app>
+    </OpenScaleScreen.Provider>
   );
 }

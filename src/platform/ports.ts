@@ -69,11 +69,15 @@ export interface Messages {
 export interface Navigation {
   /**
    * Pushes a new page made by `page`, with the iOS-style transition unless `options.animated`
-   * is false; returns at once, with false when the push was dropped. A page whose code still
-   * loads is given as a promise: the push is under way from the call on, and a failure to load
-   * ends it in the log.
+   * is false; returns at once, with null when the push was dropped, else a promise of the page
+   * that resolves once it stands on top (with null when it never came). A page whose code
+   * still loads is given as a promise: the push is under way from the call on, and a failure to
+   * load ends it in the log.
    */
-  push(page: PageFactory | Promise<PageFactory>, options?: PushOptions): boolean;
+  push(
+    page: PageFactory | Promise<PageFactory>,
+    options?: PushOptions,
+  ): Promise<HTMLElement | null> | null;
   /**
    * Removes the top page, if there is one above the first, now or, while a page comes on top,
    * once it stands; false when the pop was dropped.

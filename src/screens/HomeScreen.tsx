@@ -1,12 +1,13 @@
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import { openScaleScreen } from './openScaleScreen';
+import { createContext, useContext } from 'react';
 
 defineRipple();
 
-// Its failures are logged where they happen; a press waits for nothing.
-const open = () => {
-  openScaleScreen().catch(() => {});
-};
+/**
+ * What the start button runs: `openScaleScreen`, which the start gives the frame, as it takes
+ * every press on a start screen one way (src/start/main.tsx).
+ */
+export const OpenScaleScreen = createContext<() => void>(() => {});
 
 // The bee at its natural size of 200, drawn sharp on dense screens (art/bee_start.svg).
 const BEE_SRCSET =
@@ -18,6 +19,7 @@ const BEE_SRCSET =
  * inlined there), which takes the brand colour from `var(--brand)`.
  */
 export function HomeScreen() {
+  const openScaleScreen = useContext(OpenScaleScreen);
   return (
     <div id="home-screen" className="ion-page home-screen">
       <div className="home-screen__column">
@@ -28,7 +30,11 @@ export function HomeScreen() {
           alt=""
         />
         <div className="home-screen__gap" />
-        <button type="button" className="home-screen__button ion-activatable" onClick={open}>
+        <button
+          type="button"
+          className="home-screen__button ion-activatable"
+          onClick={openScaleScreen}
+        >
           Весы
           <ion-ripple-effect />
         </button>

@@ -4,22 +4,33 @@ import { StatefulScreen } from '../ui/StatefulScreen';
 import { type ApiModel, emptyReport } from '../models/ApiModel';
 import { platform } from '../platform/binding';
 import type { Log, Messages, Navigation } from '../platform/ports';
-import { CredentialService } from '../services/CredentialService';
+import { CredentialService, type Credentials } from '../services/CredentialService';
 import { getData } from '../services/HiveService';
 import { ScaleAppBar } from './scale/ScaleAppBar';
 import { ScaleScreenBody } from './scale/ScaleScreenLayout';
 import { TextHolder } from './scale/TextHolder';
-import type { Opening } from './openingHeadStart';
 
 /**
- * The scale screen's page; each opening makes a fresh state, which takes over the reads that
- * the opening's press has started.
+ * The scale screen's page; each opening makes a fresh state, which takes over the read and the
+ * request that the opening's press has started.
  */
 export function ScaleScreen({ opening }: { opening?: Opening }) {
   return <StatefulScreen createState={() => ScaleScreen.createState(opening)} />;
 }
-ScaleScreen.createState = (opening: Opening = {}): _ScaleScreenState =>
-  new _ScaleScreenState(opening);
+ScaleScreen.createState = (opening?: Opening): _ScaleScreenState =>
+  new _ScaleScreenState({}, opening);
+
+/**
+ * What the press that opens a scale screen has started before the screen is there: the stored
+ * values' read and, with them, the report's request. The screen's opening takes both in place of
+ * its own.
+ */
+export interface Opening {
+  /** The stored values as the press read them, no earlier than the screen's first frame. */
+  loadCredentials(): Promise<Credentials>;
+  /** The report of `id` and `password`: the one the press asked for when they are its values. */
+  reportFor(id: string, password: string): Promise<ApiModel>;
+}
 
 /** What the scale screen's state works with; tests hand in their own. */
 export interface ScaleScreenDeps {
@@ -40,14 +51,22 @@ export class _ScaleScreenState extends ScreenState {
   report: ApiModel = emptyReport;
 
   readonly #deps: Partial<ScaleScreenDeps>;
+  readonly #opening: Opening;
   // One function each for the state's whole life, so that a rebuild leaves the buttons alone.
   readonly #onSave = () => this.#start(this.saveAndRefresh());
   readonly #onBack = () => this.goBack();
 
-  /** Collaborators not given here come from the platform binding when first used. */
-  constructor(deps: Partial<ScaleScreenDeps> = {}) {
+  /**
+   * Collaborators not given here come from the platform binding when first used; without an
+   * `opening`, the screen reads the stored values and asks for their report itself.
+   */
+  constructor(deps: Partial<ScaleScreenDeps> = {}, opening?: Opening) {
     super();
     this.#deps = deps;
+    this.#opening = opening ?? {
+      loadCredentials: () => this.#credentials().loadCredentials(),
+      reportFor: (id, password) => this.getData(id, password),
+    };
   }
 
   protected override initState(): void {
@@ -56,17 +75,24 @@ export class _ScaleScreenState extends ScreenState {
 
   /** Fills the inputs from the stored values and, when both are there, refreshes. */
   async initValues(): Promise<void> {
-    const { id, password } = await this.#credentials().loadCredentials();
+    const { id, password } = await this.#opening.loadCredentials();
     if (id === null) throw new Error('No scale ID is stored');
     this.scaleIdInput.text = id;
     if (password === null) throw new Error('No scale password is stored');
     this.scalePasswordInput.text = password;
-    this.#start(this.updateHive(id, password));
+    this.#start(this.updateHive(id, password, this.#opening.reportFor(id, password)));
   }
 
-  /** Replaces the report with the service's latest one, unless the screen has closed meanwhile. */
-  async updateHive(id: string, password: string): Promise<void> {
-    const report = await this.getData(id, password);
+  /**
+   * Replaces the report with the service's latest one (`asked`, when the request is under way
+   * already), unless the screen has closed meanwhile.
+   */
+  async updateHive(
+    id: string,
+    password: string,
+    asked: Promise<ApiModel> = this.getData(id, password),
+  ): Promise<void> {
+    const report = await asked;
     if (!this.mounted) return;
     this.setState(() => {
       this.report = report;

@@ -215,11 +215,12 @@ class User {
     return (await seen(this.page)).rests.find((t) => t > since) ?? Infinity;
   }
 
-  /** Whether a move under way at `at` (the page's clock) ended after it. */
+  /**
+   * Whether a move under way at `at` (the page's clock) ended after it: the pages, held still
+   * from the move's start (a push's slide, a pop), first came to rest after `since` later.
+   */
   async movedAt(at: number, since: number): Promise<boolean> {
-    await untilAtRest(this.page);
-    const end = (await seen(this.page)).moveEnds.find((t) => t > since);
-    return end !== undefined && end > at;
+    return (await this.restAfter(since)) > at;
   }
 }
 

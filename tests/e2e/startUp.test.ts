@@ -8,6 +8,9 @@ import { openScaleScreen, scaleScreen, untilAtRest, visiblePage } from './suppor
 const staticHome = (page: Page) => page.locator('#static-home-screen');
 const appHome = (page: Page) => page.locator('#home-screen');
 const drawnAhead = (page: Page) => page.locator('body > .static-scale-screen');
+/** Waits until `screen` has come to the end of its slide. */
+const standsStill = (screen: Locator) =>
+  expect.poll(() => screen.evaluate((el) => el.getAnimations().length)).toBe(0);
 
 // The phone upright and on its side.
 const SCREEN_SIZES = [
@@ -25,7 +28,7 @@ for (const viewport of SCREEN_SIZES) {
     const drawnByPage = await page.screenshot();
 
     await frame.release();
-    await expect(staticHome(page)).toHaveCount(0);
+    await expect(staticHome(page)).toBeHidden();
     await expect(visiblePage(page)).toHaveId('home-screen');
     expect(await page.screenshot()).toEqual(drawnByPage);
   });
@@ -128,7 +131,7 @@ for (const viewport of SCREEN_SIZES) {
     const frame = await loadHolding(page);
     await staticHome(page).getByRole('button', { name: 'Весы' }).click();
     const ahead = drawnAhead(page);
-    await expect(ahead).not.toHaveClass(/--entering/);
+    await standsStill(ahead);
     await expect(ahead.locator('img:not([data-ready])')).toHaveCount(0);
     const drawnByPage = await page.screenshot();
     const laidOutByPage = await layoutOf(ahead);
@@ -213,7 +216,7 @@ test('the back arrow is drawn as its chevron, ahead of the app and by it', async
   };
   const frame = await loadHolding(page);
   await staticHome(page).getByRole('button', { name: 'Весы' }).click();
-  await expect(drawnAhead(page)).not.toHaveClass(/--entering/);
+  await standsStill(drawnAhead(page));
   expect(await arrowAsDrawn(drawnAhead(page).locator('.scale-app-bar__arrow'))).toEqual(chevron);
 
   await frame.release();
@@ -231,7 +234,7 @@ test('the start button stands where it stays before the picture has arrived', as
   const before = await button.boundingBox();
 
   await picture.release();
-  await expect(staticHome(page)).toHaveCount(0);
+  await expect(staticHome(page)).toBeHidden();
   const after = await appHome(page).getByRole('button', { name: 'Весы' }).boundingBox();
   expect(after).toEqual(before);
 });
@@ -254,7 +257,7 @@ test('a press before the app has loaded slides the drawn-ahead scale screen in, 
   );
   // Focus follows it there, as after the app's own push.
   await expect(page.getByRole('heading', { name: 'Весы' })).toBeFocused();
-  await expect(staticHome(page)).toHaveCount(0);
+  await expect(staticHome(page)).toBeHidden();
   await expect(page.locator('.scale-screen')).toHaveCount(1);
 });
 
@@ -270,7 +273,7 @@ test('a press before the app has loaded, when the scale screen’s code cannot l
   await frame.release();
 
   await expect(drawnAhead(page)).toHaveCount(0);
-  await expect(staticHome(page)).toHaveCount(0);
+  await expect(staticHome(page)).toBeHidden();
   await expect(visiblePage(page)).toHaveId('home-screen');
   await expect(appHome(page).getByRole('button', { name: 'Весы' })).toBeVisible();
   // The console's messages reach the test on their own way, not with the page's state.
@@ -324,7 +327,7 @@ test('a press before the app has loaded: the app’s scale screen takes over the
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await untilAtRest(page);
   expect(await left()).toBe(0);
-  await expect(staticHome(page)).toHaveCount(0);
+  await expect(staticHome(page)).toBeHidden();
   await expect(visiblePage(page)).toHaveId('scale-screen');
   await expect(page.getByRole('heading', { name: 'Весы' })).toBeFocused();
 });
@@ -355,7 +358,7 @@ test('keyboard focus on the static button moves to the app’s', async ({ page }
   await page.keyboard.press('Tab');
   await expect(staticHome(page).getByRole('button')).toBeFocused();
   await frame.release();
-  await expect(staticHome(page)).toHaveCount(0);
+  await expect(staticHome(page)).toBeHidden();
   await expect(appHome(page).getByRole('button', { name: 'Весы' })).toBeFocused();
 });
 
@@ -363,12 +366,15 @@ test('presses made while the scale screen still loads land on nothing and open o
   page,
 }) => {
   const scaleCode = await loadHolding(page, /\/static\/ScaleScreen-[^/]*\.js$/);
+  await expect(staticHome(page)).toBeHidden();
   const button = appHome(page).getByRole('button', { name: 'Весы' });
+  const at = (await button.boundingBox())!;
   await button.click();
-  // The pages are held still for the move from the first press on, so the later presses meet
-  // an inert nav: forced, they land where the button is drawn and reach nothing.
+  // From the first press on, the start screen that slides out takes none, and the frame's
+  // pages are held still for the move: the later presses land where the button was drawn
+  // and reach nothing.
   await expect(page.locator('ion-nav')).toHaveJSProperty('inert', true);
-  for (let i = 0; i < 2; i++) await button.click({ force: true });
+  for (let i = 0; i < 2; i++) await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
   await scaleCode.release();
   await untilAtRest(page);
   await expect(visiblePage(page)).toHaveId('scale-screen');

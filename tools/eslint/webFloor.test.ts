@@ -163,7 +163,7 @@ describe('the web-floor lint', () => {
         'zumvel/web-floor'
       ];
     expect({
-      entry: await level('src/main.tsx'),
+      entry: await level('src/start/main.tsx'),
       service: await level('src/services/HiveService.ts'),
       test: await level('src/services/HiveService.test.ts'),
       testing: await level('src/testing/memory/x.ts'),

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { options, type VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
-import { cloneElement, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, createElement, type ReactElement, type ReactNode } from 'react';
 import { HomeScreen } from '../../src/screens/HomeScreen';
 import { _ScaleScreenState } from '../../src/screens/ScaleScreen';
 
@@ -9,7 +9,7 @@ import { _ScaleScreenState } from '../../src/screens/ScaleScreen';
 // modules left out): the start screen, and the scale screen as it opens, with the empty report.
 // index.html draws them before any script has run, so they are the app's own components, and
 // only Ionic's elements, whose look comes from their scripts, are drawn by our own markup
-// (src/app/drawnAhead.css gives it Ionic's look).
+// (src/start/drawnAhead.css gives it Ionic's look).
 
 interface IonProps {
   class?: string;
@@ -19,7 +19,7 @@ interface IonProps {
 }
 
 /**
- * An Ionic element as a plain box of the class `own`, which src/app/drawnAhead.css draws as
+ * An Ionic element as a plain box of the class `own`, which src/start/drawnAhead.css draws as
  * Ionic draws the element, keeping the element's own attributes, and its content inside
  * `inner` where Ionic's shadow tree wraps it.
  */
@@ -53,7 +53,7 @@ function pngSize(asset: string): { width: number; height: number } {
 /**
  * Swaps Ionic's elements for their static markup, and gives a packaged raster picture its
  * natural size from the start: the static page holds its place before it has loaded, so that
- * nothing below it moves (src/app/reservedPicture.ts lets the size go again).
+ * nothing below it moves (src/start/reservedPicture.ts lets the size go again).
  */
 function staticVNode(vnode: VNode<Record<string, unknown>>): void {
   if (typeof vnode.type !== 'string') return;
@@ -80,7 +80,8 @@ function renderStatic(draw: () => ReactElement): string {
     staticVNode(vnode as VNode<Record<string, unknown>>);
   };
   try {
-    return renderToString(draw() as unknown as VNode);
+    // Drawn inside a render of its own, as the screens' hooks need.
+    return renderToString(createElement(draw) as unknown as VNode);
   } finally {
     options.vnode = previous;
   }

@@ -26,7 +26,10 @@ function fakeDevice(pagesAboveFirst: number, faults: DeviceFaults = {}) {
   };
   let depth = pagesAboveFirst;
   const navigation: Navigation = {
-    push: () => Boolean(++depth),
+    push: () => {
+      depth++;
+      return Promise.resolve(null);
+    },
     pop: () => {
       events.push('pop');
       if (depth > 0) depth--;

@@ -17,7 +17,7 @@ it('a push that Ionic refuses ends in the log, and a refused pop is dropped, nei
       pop: () => Promise.reject(new Error('no page to pop')),
     } as unknown as HTMLIonNavElement);
 
-    navigation.push(() => <p />);
+    void navigation.push(() => <p />);
     navigation.pop();
     await settle();
 
@@ -56,19 +56,19 @@ function heldNav() {
 
 it('moves one push or pop at a time: the pages are inert meanwhile, and a back action is not a reason to leave', async () => {
   const { nav, navigation, calls, finish } = heldNav();
-  expect(navigation.push(() => <p />)).toBe(false);
+  expect(navigation.push(() => <p />)).toBeNull();
   navigation.setNav(nav as unknown as HTMLIonNavElement);
 
-  expect(navigation.push(() => <p />)).toBe(true);
+  expect(navigation.push(() => <p />)).not.toBeNull();
   expect(nav.inert).toBe(true);
-  expect(navigation.push(() => <p />)).toBe(false);
+  expect(navigation.push(() => <p />)).toBeNull();
   expect(await navigation.canGoBack()).toBe(true);
   await finish();
   expect([nav.inert, await navigation.canGoBack()]).toEqual([false, false]);
 
   expect(navigation.pop()).toBe(true);
   // During a pop, neither a push nor a second pop.
-  expect([navigation.push(() => <p />), navigation.pop()]).toEqual([false, false]);
+  expect([navigation.push(() => <p />), navigation.pop()]).toEqual([null, false]);
   expect(await navigation.canGoBack()).toBe(true);
   await finish();
   expect(navigation.moving).toBe(false);
@@ -87,7 +87,7 @@ it('lets no tap through to a moving page, should one get past the inert nav', as
       button.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true })),
     );
 
-  navigation.push(() => <p />);
+  void navigation.push(() => <p />);
   // Refused, without its default: no focus for the moving page's field.
   expect(tap()).toEqual([false, false]);
   expect(taken).toEqual([]);
@@ -100,9 +100,9 @@ it('keeps one back asked for while a page comes, and makes it once the page stan
   const { nav, navigation, calls, stills, finish } = heldNav();
   navigation.setNav(nav as unknown as HTMLIonNavElement);
 
-  expect(navigation.push(() => <p />)).toBe(true);
+  expect(navigation.push(() => <p />)).not.toBeNull();
   expect([navigation.pop(), navigation.pop()]).toEqual([true, false]);
-  expect(navigation.push(() => <p />)).toBe(false);
+  expect(navigation.push(() => <p />)).toBeNull();
   await finish();
   // The push has ended, and the kept back slides the page away at once: nobody hears of a
   // standstill in between, and the pages take no press meanwhile.
@@ -142,14 +142,14 @@ it('gives every move options of its own, a still push among them, and keeps a ba
 
   expect(await navigation.canGoBack()).toBe(true);
   expect(navigation.pop()).toBe(true);
-  expect(navigation.push(() => <p />, { animated: false })).toBe(true);
+  expect(navigation.push(() => <p />, { animated: false })).not.toBeNull();
   await settle();
   // The drawn-ahead page still stands: the kept back waits for it.
   expect(given).toEqual([{ skipIfBusy: true, animated: false }]);
   standing();
   await settle();
   expect(await navigation.canGoBack()).toBe(false);
-  expect(navigation.push(() => <p />)).toBe(true);
+  expect(navigation.push(() => <p />)).not.toBeNull();
   await settle();
   expect(navigation.pop()).toBe(true);
   await settle();

@@ -40,18 +40,25 @@ export class IonNavNavigation implements FrameNavigation {
     this.#nav = nav;
     nav?.addEventListener('ionNavDidChange', this.#onNavChange);
     for (const type of GUARDED) nav?.addEventListener(type, this.#guard, true);
+    this.#holdStill();
   }
 
-  push(page: PageFactory | Promise<PageFactory>, options: PushOptions = {}): boolean {
+  push(
+    page: PageFactory | Promise<PageFactory>,
+    options: PushOptions = {},
+  ): Promise<HTMLElement | null> | null {
     // A second press while a page comes opens nothing more.
-    if (this.#moving !== null) return false;
+    if (this.#moving !== null) return null;
     // Only a false is passed on: an explicit true would override Ionic's own setting.
     const opts = oneAtATime();
     if (options.animated === false) opts.animated = false;
     // The frame's own delegate (useReactDelegate) calls the page factory with the nav's props.
     return this.#move(
       'push',
-      async (nav) => nav.push((await page) as never, undefined, opts),
+      async (nav) => {
+        if (!(await nav.push((await page) as never, undefined, opts))) return null;
+        return (await nav.getActive())?.element ?? null;
+      },
       (error) => this.log(String(error)),
     );
   }
@@ -66,11 +73,15 @@ export class IonNavNavigation implements FrameNavigation {
     }
     if (this.#moving === 'pop' || this.#backKept) return false;
     // With only the first page left Ionic rejects the pop; there is nothing to undo.
-    return this.#move(
+    const popped = this.#move(
       'pop',
-      (nav) => nav.pop(oneAtATime()),
+      async (nav) => {
+        await nav.pop(oneAtATime());
+        return null;
+      },
       () => undefined,
     );
+    return popped !== null;
   }
 
   async canGoBack(): Promise<boolean> {
@@ -80,8 +91,10 @@ export class IonNavNavigation implements FrameNavigation {
 
   holdBack(until: Promise<unknown>): void {
     this.#held++;
+    this.#holdStill();
     const release = () => {
       this.#held--;
+      this.#holdStill();
       this.#stood();
     };
     until.then(release, release);
@@ -91,35 +104,48 @@ export class IonNavNavigation implements FrameNavigation {
     this.#stillListeners.push(listener);
   }
 
+  /** Makes the move `step`; null when there is no nav to move, else what `step` resolves with. */
   #move(
     kind: 'push' | 'pop',
-    step: (nav: HTMLIonNavElement) => Promise<boolean>,
+    step: (nav: HTMLIonNavElement) => Promise<HTMLElement | null>,
     onError: Log,
-  ): boolean {
+  ): Promise<HTMLElement | null> | null {
     const nav = this.#nav;
-    if (nav === null) return false;
+    if (nav === null) return null;
     this.#moving = kind;
-    // Ionic lets presses through until its transition's first frame; inert from now on, the
-    // pages take none until they stand.
-    nav.inert = true;
-    step(nav)
-      .catch((error: unknown) => onError(String(error)))
+    this.#holdStill();
+    return step(nav)
+      .catch((error: unknown) => {
+        onError(String(error));
+        return null;
+      })
       .finally(() => {
         this.#moving = null;
-        nav.inert = false;
-        this.#focusTop(nav);
+        this.#holdStill();
         this.#stood();
       });
-    return true;
   }
 
-  /** The pages stand: a back kept meanwhile goes now, else the listeners hear of it. */
+  /**
+   * Ionic lets presses through until its transition's first frame: the nav is inert from the
+   * moment a move is asked for, and while a page drawn ahead stands over it, until the pages
+   * stand.
+   */
+  #holdStill(): void {
+    if (this.#nav !== null) this.#nav.inert = this.#moving !== null || this.#held > 0;
+  }
+
+  /**
+   * The pages stand: a back kept meanwhile goes now, else focus follows the page on top and
+   * the listeners hear of it.
+   */
   #stood(): void {
     if (this.#moving !== null || this.#held > 0) return;
     if (this.#backKept) {
       this.#backKept = false;
       if (this.pop()) return;
     }
+    if (this.#nav !== null) this.#focusTop(this.#nav);
     for (const listener of this.#stillListeners) listener();
   }
 
@@ -128,28 +154,25 @@ export class IonNavNavigation implements FrameNavigation {
    * page that has just begun to slide: such a tap stops at the nav, and gives no focus.
    */
   readonly #guard = (event: Event): void => {
-    if (this.#moving === null) return;
+    if (this.#moving === null && this.#held === 0) return;
     event.stopPropagation();
     event.preventDefault();
   };
 
   /** Ionic's own moves end here: the first page's showing at the start, and the edge drag. */
   readonly #onNavChange = (): void => {
-    if (this.#moving !== null || this.#nav === null) return;
-    this.#focusTop(this.#nav, this.#top !== null);
-    this.#stood();
+    if (this.#moving === null) this.#stood();
   };
 
-  /** Focus follows the page that has come on top; `move` is false for the start. */
-  #focusTop(nav: HTMLIonNavElement, move = true): void {
-    nav
-      .getActive()
-      .then((view) => {
-        const page = view?.element;
-        if (page === undefined || page === this.#top) return;
-        this.#top = page;
-        if (move) focusPage(page);
-      })
-      .catch((error: unknown) => this.log(String(error)));
+  /** Focus follows the page that has come on top, but for the first page at the start. */
+  #focusTop(nav: HTMLIonNavElement): void {
+    const starting = this.#top === null;
+    const follow = async () => {
+      const page = (await nav.getActive())?.element;
+      if (page === undefined || page === this.#top) return;
+      this.#top = page;
+      if (!starting || (await nav.canGoBack())) focusPage(page);
+    };
+    follow().catch((error: unknown) => this.log(String(error)));
   }
 }

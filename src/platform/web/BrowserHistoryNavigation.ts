@@ -48,13 +48,17 @@ export class BrowserHistoryNavigation implements FrameNavigation {
     this.#follow();
   }
 
-  push(page: PageFactory | Promise<PageFactory>, options?: PushOptions): boolean {
-    if (!this.inner.push(page, options)) return false;
+  push(
+    page: PageFactory | Promise<PageFactory>,
+    options?: PushOptions,
+  ): Promise<HTMLElement | null> | null {
+    const pushed = this.inner.push(page, options);
+    if (pushed === null) return null;
     // At once rather than when the transition ends, so that a back during the slide already
     // finds the entry. While a step of ours is on its way the entry would land in the wrong
     // place; the step's arrival brings the history to the pages instead.
     if (!this.#traversing) this.#enter(depthOf(this.win.history.state) + 1);
-    return true;
+    return pushed;
   }
 
   pop(): boolean {

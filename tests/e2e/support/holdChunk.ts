@@ -1,10 +1,10 @@
 import { expect, type Page, type Route } from '@playwright/test';
 
 /** The chunk that holds the frame's start-up: held back, no code of the frame runs. */
-const START_APP_CHUNK = /\/static\/startApp-[^/]*\.js$/;
+const FRAME_CHUNK = /\/static\/frame-[^/]*\.js$/;
 
 /** Holds back the requests for `chunk` (the frame's start-up by default) until `release`. */
-export async function holdChunk(page: Page, chunk: RegExp = START_APP_CHUNK) {
+export async function holdChunk(page: Page, chunk: RegExp = FRAME_CHUNK) {
   const held: Route[] = [];
   let holding = true;
   await page.route(chunk, (route) => (holding ? void held.push(route) : route.continue()));

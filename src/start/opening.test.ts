@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ApiModel } from '../models/ApiModel';
 import { bindPlatform, type Platform } from '../platform/binding';
 import { memoryStores, type MemoryStoresInit } from '../testing/memory';
-import { startOpening } from './openingHeadStart';
+import { startOpening } from './opening';
 
 const requests: string[] = [];
 const getData = (id: string, password: string) => {
@@ -32,22 +32,33 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the press that opens a scale screen', () => {
   test('reads the stored values and asks for their report once, before the screen is there', async () => {
     stored({ keyValue: { id: '1001' }, protected: { password: 'пчела' } });
-    const deps = startOpening(getData);
+    const opening = startOpening(getData);
     await vi.waitFor(() => expect(requests).toEqual(['1001/пчела']));
     await settle();
     expect(requests).toEqual(['1001/пчела']);
 
     let loaded: unknown = null;
-    void deps.credentials!.loadCredentials().then((values) => (loaded = values));
+    void opening.loadCredentials().then((values) => (loaded = values));
     await settle();
     expect(loaded, 'before the first frame').toBeNull();
     drawFrame();
     await settle();
     expect(loaded).toEqual({ id: '1001', password: 'пчела' });
 
-    // The first request for the same values gets the started report; any later one is new.
-    await expect(deps.getData!('1001', 'пчела')).resolves.toEqual({ request: 1 });
-    await expect(deps.getData!('1001', 'пчела')).resolves.toEqual({ request: 2 });
+    // The report of the stored values is the one the press asked for.
+    await expect(opening.reportFor('1001', 'пчела')).resolves.toEqual({ request: 1 });
+    expect(requests).toEqual(['1001/пчела']);
+  });
+
+  test('the values are those stored at the press', async () => {
+    stored({ keyValue: { id: '1001' }, protected: { password: 'пчела' } });
+    const opening = startOpening(getData);
+    const { CredentialService } = await import('../services/CredentialService');
+    await new CredentialService().saveCredentials('2002', 'соты');
+    const loaded = opening.loadCredentials();
+    drawFrame();
+    await expect(loaded).resolves.toEqual({ id: '1001', password: 'пчела' });
+    expect(requests).toEqual(['1001/пчела']);
   });
 
   test.each([
@@ -55,7 +66,7 @@ describe('the press that opens a scale screen', () => {
     { name: 'nothing is stored', init: {} },
   ])('asks for nothing when $name', async ({ init }) => {
     stored(init);
-    const loaded = startOpening(getData).credentials!.loadCredentials();
+    const loaded = startOpening(getData).loadCredentials();
     drawFrame();
     await loaded;
     await settle();
@@ -64,8 +75,8 @@ describe('the press that opens a scale screen', () => {
 
   test('asks anew when the screen requests other values than the stored ones', async () => {
     stored({ keyValue: { id: '1001' }, protected: { password: 'пчела' } });
-    const deps = startOpening(getData);
-    await expect(deps.getData!('2002', 'соты')).resolves.toEqual({ request: 2 });
+    const opening = startOpening(getData);
+    await expect(opening.reportFor('2002', 'соты')).resolves.toEqual({ request: 2 });
     expect(requests).toEqual(['1001/пчела', '2002/соты']);
   });
 });

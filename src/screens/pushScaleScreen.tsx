@@ -1,0 +1,28 @@
+import { platform } from '../platform/binding';
+import { loadPageTransition } from '../ui/pageTransition';
+import type { Opening } from './ScaleScreen';
+
+// The scale screen, its transition back and the parts of Ionic that only it uses load after the
+// start screen.
+const loadScaleScreen = () =>
+  Promise.all([import('./ScaleScreen'), loadPageTransition()]).then(([screen]) => screen);
+
+/**
+ * Pushes a fresh scale screen that takes over the read and request of its `opening`, without a
+ * transition: it comes beneath the slide of the one drawn ahead, and takes that one over. The
+ * stack counts it as coming from the call on, so a back or a second press meanwhile is the
+ * stack's to keep or drop while its code loads. Resolves with the page once it stands on top,
+ * or with null when the push was dropped or failed (a failure is logged).
+ */
+export function pushScaleScreen(opening: Promise<Opening>): Promise<HTMLElement | null> {
+  const page = Promise.all([loadScaleScreen(), opening]).then(
+    ([{ ScaleScreen }, started]) =>
+      () => <ScaleScreen opening={started} />,
+  );
+  return platform().navigation.push(page, { animated: false }) ?? Promise.resolve(null);
+}
+
+/** Starts loading the scale screen, so that the first press need not wait for all of it. */
+export function prefetchScaleScreen(): void {
+  loadScaleScreen().catch(() => {});
+}

@@ -1,0 +1,32 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { prefetchScaleScreen } from '../screens/pushScaleScreen';
+import { nextTask } from './frames';
+
+export { scaleScreenTakesOver } from './handOver';
+
+/**
+ * Renders the frame into `root`, beneath index.html's screens, its start screen's button
+ * pressing with `openScaleScreen`, in tasks short enough for a press to get in between. Resolves
+ * with the frame's start screen once its stack shows it.
+ */
+export async function startFrame(
+  root: HTMLElement,
+  openScaleScreen: () => void,
+): Promise<HTMLElement> {
+  const { MyApp } = await import('../app/MyApp');
+  await nextTask();
+  // The stack's first page, set as the frame renders, is the first change it tells of.
+  const shown = new Promise((resolve) =>
+    root.addEventListener('ionNavDidChange', resolve, { once: true, capture: true }),
+  );
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp openScaleScreen={openScaleScreen} />
+    </StrictMode>,
+  );
+  // The scale screen's code loads behind the frame's, for the press that will come.
+  prefetchScaleScreen();
+  await shown;
+  return root.querySelector<HTMLElement>('#home-screen')!;
+}

@@ -1,0 +1,70 @@
+import { consoleLog } from '../platform/console/consoleLog';
+import { afterFirstPaint, picturesDecoded } from './frames';
+import { releaseReservedSize } from './reservedPicture';
+import { staticScreens } from './staticScreens';
+
+// The start, in the order it happens. Every press on a start screen takes one path: index.html's
+// drawn-ahead scale screen slides in at the next frame, the report is asked for at once, and the
+// app's own scale screen takes the slide over once it stands drawn. No step of it waits for the
+// frame's code, and the frame's code never stands in a press's way.
+
+const log = (error: unknown) => consoleLog(String(error));
+const whenIdle = (task: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0);
+
+// 1. The static screens: index.html has drawn the start screen before any script ran, and
+//    holds the scale screen as it opens in a template.
+const home = document.getElementById('static-home-screen')!;
+const root = document.getElementById('root')!;
+const screens = staticScreens(
+  home,
+  root,
+  document.querySelector<HTMLTemplateElement>('#static-scale-screen'),
+);
+releaseReservedSize(home.querySelector('img'));
+
+// 2. The ports, with the press's read and request: loaded at once, beside the first paint.
+const ports = import('./ports').then((chunk) => ({ ...chunk, platform: chunk.bindPorts() }));
+
+// 3. The frame, after the first paint, beneath the static screens; its start screen's button
+//    presses as index.html's does.
+const frame = afterFirstPaint()
+  .then(() => import('./frame'))
+  .then(async (chunk) => ({ ...chunk, home: await chunk.startFrame(root, openScaleScreen) }));
+
+// 4. The press.
+function openScaleScreen(): void {
+  const slide = screens.slideIn();
+  if (slide === null) return;
+  const opening = ports.then(({ startOpening }) => startOpening());
+  const handedOver = frame
+    .then((chunk) => chunk.scaleScreenTakesOver(slide, opening))
+    .catch((error: unknown) => {
+      slide.cancel();
+      log(error);
+    })
+    .finally(() => screens.showFrame());
+  // A back during the slide is kept for the app's own screen, and never leaves the app from
+  // beneath the drawn one.
+  ports.then(({ platform }) => platform.navigation.holdBack(handedOver)).catch(log);
+}
+if (window.zumvelPressed === true) openScaleScreen();
+home.querySelector('button')?.addEventListener('click', openScaleScreen);
+
+// 5. The hand-over, when nobody has pressed yet: the frame's start screen takes over once it
+//    stands drawn. A press meanwhile hands over when its slide ends.
+frame
+  .then(async ({ home: frameHome }) => {
+    await picturesDecoded(frameHome);
+    screens.showFrame();
+    // The messages' code too, once the page is idle, so that the first message shows as soon
+    // as it is asked for.
+    whenIdle(() => void import('../platform/ionic/ionToast').catch(log));
+  })
+  .catch(log);
+
+// On a phone, the splash goes once the start screen is drawn.
+afterFirstPaint()
+  .then(() => import('../platform/android/splashScreen'))
+  .then((splash) => splash.hideSplashScreen())
+  .catch(log);

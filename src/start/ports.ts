@@ -1,0 +1,17 @@
+import { wireAndroidDevice } from '../platform/android/device';
+import { bindPlatform, type Platform } from '../platform/binding';
+import { selectPlatform } from '../platform/select';
+
+export { startOpening } from './opening';
+
+/**
+ * Binds the platform's adapters, and on a phone its system back action. They come in a chunk of
+ * their own, with the opening's read and request, loaded at once beside the first paint: a press
+ * then asks for the report without waiting for the frame.
+ */
+export function bindPorts(): Platform {
+  const platform = selectPlatform();
+  bindPlatform(platform);
+  wireAndroidDevice(platform);
+  return platform;
+}

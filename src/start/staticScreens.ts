@@ -1,0 +1,130 @@
+import { SLIDE, slide } from './slide';
+
+/**
+ * One press's slide: a scale screen drawn ahead slides in over the start screen, at once, and
+ * the app's own scale screen takes its place once it stands drawn beneath.
+ */
+export interface Slide {
+  /**
+   * Takes the drawn screen away for the app's own `page`, which stands drawn beneath it and
+   * looks the same: the page takes the slide over where it has got to, so that what the page
+   * shows from then on (the report that arrives) shows as it slides.
+   */
+  passTo(page: HTMLElement): void;
+  /** Takes the drawn screen away with no page to take over: the start screen stands again. */
+  cancel(): void;
+  /** Resolves once the slide has stopped and a page stands: passed on, or cancelled. */
+  readonly settled: Promise<void>;
+}
+
+/**
+ * index.html's screens, drawn before any of the app's code has run: its start screen, over the
+ * frame until the frame's own stands drawn, and the scale screen as it opens, held in a
+ * template, which every press slides in at once.
+ */
+export interface StaticScreens {
+  /** Starts a press's slide; null while one is under way, so that a press opens one screen. */
+  slideIn(): Slide | null;
+  /**
+   * The frame's own start screen takes over from index.html's, unless a slide is under way,
+   * which hands over to the frame when it ends. Both are drawn alike, so nothing moves.
+   */
+  showFrame(): void;
+}
+
+/** While the frame lies beneath index.html's screens, it is hidden: seen neither through them nor by a screen reader. */
+const BENEATH = 'frame--beneath';
+/** The start screen slides out beneath the page that takes the slide over. */
+const UNDER_FRAME = 'home-screen--under-frame';
+
+/** index.html's screens: `home`, the start screen over the frame's `root`, and `template`'s scale screen. */
+export function staticScreens(
+  home: HTMLElement,
+  root: HTMLElement,
+  template: HTMLTemplateElement | null,
+): StaticScreens {
+  let sliding: Slide | null = null;
+  const showFrame = () => {
+    // What had focus on index.html's start screen goes to the frame's own button.
+    const focused = home.contains(document.activeElement);
+    home.hidden = true;
+    root.classList.remove(BENEATH);
+    if (focused) root.querySelector<HTMLElement>('#home-screen button')?.focus();
+  };
+  return {
+    slideIn() {
+      const drawn = template?.content.firstElementChild;
+      if (sliding !== null || !(drawn instanceof HTMLElement)) return null;
+      // Over the frame's start screen too, when that stands already: the two are drawn alike.
+      root.classList.add(BENEATH);
+      home.classList.remove(UNDER_FRAME);
+      home.hidden = false;
+      home.inert = true;
+      sliding = slideOver(home, root, fromTemplate(drawn), () => {
+        sliding = null;
+        home.inert = false;
+      });
+      return sliding;
+    },
+    showFrame() {
+      if (sliding === null) showFrame();
+    },
+  };
+}
+
+function slideOver(
+  home: HTMLElement,
+  root: HTMLElement,
+  screen: HTMLElement,
+  ended: () => void,
+): Slide {
+  document.body.append(screen);
+  const entering = slide(screen, SLIDE.entering);
+  const leaving = slide(home, SLIDE.leaving);
+  // A layer still held by an animation keeps the blurrier raster it moved with; at rest the
+  // screen is drawn as sharply as the app's own, which comes next.
+  entering.finished.then(() => entering.cancel()).catch(() => {});
+  let settle = () => {};
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  const end = () => {
+    leaving.cancel();
+    ended();
+    settle();
+  };
+  return {
+    passTo(page) {
+      // Cancelled only once it has finished: the page then stands where the screen stood.
+      const carried = entering.playState === 'idle' ? null : slide(page, SLIDE.entering, entering);
+      screen.remove();
+      home.classList.add(UNDER_FRAME);
+      root.classList.remove(BENEATH);
+      // Moving, it takes no presses. Hidden beneath until now, it could take no focus either:
+      // the frame's navigation gives it focus once the pages stand.
+      page.inert = true;
+      const stand = () => {
+        // A page still held by its animation keeps the blurrier raster it moved with.
+        carried?.cancel();
+        page.inert = false;
+        home.hidden = true;
+        end();
+      };
+      if (carried === null) stand();
+      else carried.finished.then(stand, stand);
+    },
+    cancel() {
+      screen.remove();
+      end();
+    },
+    settled,
+  };
+}
+
+// A fresh copy for every press: the template stays for the next.
+function fromTemplate(drawn: HTMLElement): HTMLElement {
+  const screen = drawn.cloneNode(true) as HTMLElement;
+  // As on the app's tiles, an icon takes its room only once it has loaded.
+  for (const icon of screen.querySelectorAll('img')) {
+    icon.addEventListener('load', () => (icon.dataset.ready = ''), { once: true });
+  }
+  return screen;
+}
