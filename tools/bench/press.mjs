@@ -17,7 +17,7 @@ import { phonePage, sleep, tap } from './phone.mjs';
 // the start button, the frame's first page shown, the end of the first CSS animation (the
 // hand-made page's slide), the drawn-ahead scale screen's hand-over to the app's own and the
 // frame that first shows the report's weight, on whichever screen.
-function watchPress(expected) {
+export function watchPress(expected) {
   const marks = {
     liftedAt: null,
     pressedAt: null,
@@ -67,7 +67,7 @@ function watchPress(expected) {
 }
 
 /** Stores the scale's ID and password in `context` through the app itself, unthrottled. */
-async function storeCredentials(context, origin, id, weight) {
+export async function storeCredentials(context, origin, id, weight) {
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   const screen = await openScaleScreen(page);
@@ -80,7 +80,7 @@ async function storeCredentials(context, origin, id, weight) {
 }
 
 /** The screencast's frames, each decoded, with its time on the page's clock. */
-async function recordScreen(cdp) {
+export async function recordScreen(cdp) {
   const frames = [];
   cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
     frames.push({ data, at: metadata.timestamp * 1000 });
@@ -128,7 +128,7 @@ function changed(png, other, { x0, x1, y0, y1 }) {
  * drawn-ahead screen is held to its last one, and counts only when the app's screen then never
  * moved; a frame of the app's screen is held to the last frame of all.
  */
-function slideFrames(frames, liftedAt, handedOverAt) {
+export function slideFrames(frames, liftedAt, handedOverAt) {
   const { width, height } = frames[0].png;
   const rightEdge = { x0: width - 3, x1: width - 1, y0: 0, y1: height };
   // The first frame of the start screen: the page may take a press before it is painted.
@@ -158,10 +158,10 @@ function slideFrames(frames, liftedAt, handedOverAt) {
 }
 
 /** The start screen's background, #dd9811. */
-const BRAND = [0xdd, 0x98, 0x11];
+export const BRAND = [0xdd, 0x98, 0x11];
 
 /** The share of the pixels of `png` in `box` within a shade of `colour`. */
-function shareOf(png, { x0, x1, y0, y1 }, colour) {
+export function shareOf(png, { x0, x1, y0, y1 }, colour) {
   let near = 0;
   let all = 0;
   for (let y = y0; y < y1; y++) {

@@ -17,11 +17,22 @@ import { measureHeap } from './heap.mjs';
 import { launchOptions } from './phone.mjs';
 import { measurePress } from './press.mjs';
 import { measureStart } from './start.mjs';
+import { measureSweep, sweepReport } from './sweep.mjs';
 import { median, spread } from './stats.mjs';
 
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9));
+// The sweep presses at 31 moments of the start, so a round of it is some 80 loads: one round
+// unless BENCH_ROUNDS asks for more.
+const SWEEP_ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1));
 // BENCH_ONLY=frame,decode measures only those figures, for a quicker look at one of them.
-const ONLY = process.env.BENCH_ONLY?.split(',') ?? ['start', 'press', 'frame', 'decode', 'heap'];
+const ONLY = process.env.BENCH_ONLY?.split(',') ?? [
+  'start',
+  'press',
+  'sweep',
+  'frame',
+  'decode',
+  'heap',
+];
 const measures = (figure) => ONLY.includes(figure);
 
 const executablePath = findChromium();
@@ -32,6 +43,8 @@ if (executablePath === null) {
 
 /** One printed line: a figure, what was measured, and its ratio beside the goal. */
 const rows = [];
+/** Figures printed as a block of their own, after the rows. */
+const blocks = [];
 function row(figure, measured, ratios, goal, limit) {
   const met = median(ratios) <= limit;
   rows.push({ figure, measured, ratio: spread(ratios, '×', 2), goal, met });
@@ -51,10 +64,14 @@ try {
   bundle = await buildDecodeBench(join(outDir, 'bench'), origin);
   service = await startDemoScaleService({ port, appDir: outDir });
   browser = await chromium.launch(launchOptions(executablePath));
-  console.log(`Measuring, ${ROUNDS} interleaved runs of each figure…`);
+  console.log(
+    `Measuring, ${ROUNDS} interleaved runs of each figure` +
+      (measures('sweep') ? `, ${SWEEP_ROUNDS} round(s) of the press sweep…` : '…'),
+  );
 
   if (measures('start')) await startRows();
   if (measures('press')) await pressRows();
+  if (measures('sweep')) await sweepBlock();
   if (measures('frame')) await frameRows();
   if (measures('decode')) await decodeRows();
   if (measures('heap')) await heapRows();
@@ -129,6 +146,13 @@ async function pressRows() {
   );
 }
 
+async function sweepBlock() {
+  const sweptAt = Date.now();
+  const runs = await measureSweep(browser, origin, SWEEP_ROUNDS);
+  const took = Math.round((Date.now() - sweptAt) / 1000);
+  blocks.push([...sweepReport(runs, SWEEP_ROUNDS), `  (the sweep took ${took} s)`]);
+}
+
 async function frameRows() {
   const frame = await measureFrame(browser, origin, ROUNDS);
   row(
@@ -199,6 +223,7 @@ console.log(`\nMedian (min–max) of ${ROUNDS} runs each; ratios against the flo
 for (const { figure, measured, ratio, goal, met } of rows) {
   console.log(`${met ? '✓' : '✗'} ${figure}\n    ${measured}\n    ratio ${ratio}   goal ${goal}`);
 }
+for (const lines of blocks) console.log(`\n${lines.join('\n')}`);
 console.log(
   `\n${rows.filter((r) => r.met).length} of ${rows.length} goals met, in ${Math.round((Date.now() - began) / 1000)} s.`,
 );
