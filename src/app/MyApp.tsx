@@ -5,6 +5,7 @@ import { useReactDelegate } from './useReactDelegate';
 import { HomeScreen, OpenScaleScreen } from '../screens/HomeScreen';
 import { ScreenState } from '../ui/ScreenState';
 import { StatefulScreen } from '../ui/StatefulScreen';
+import { nextTask } from '../ui/tasks';
 import { setupFrame } from './setupFrame';
 import './frame.css';
 
@@ -23,11 +24,20 @@ export class _MainScreenState extends ScreenState {
 
 const home = () => <MainScreen />;
 
-// Ionic's elements themselves, not @ionic/react's wrappers: those bring tabs, routers and
-// icons into the start, which the app never shows.
-defineApp();
-defineNav();
 setupFrame();
+
+/**
+ * Defines the frame's Ionic elements, one per task, once the frame has rendered: a definition
+ * upgrades and renders its element at once, and the frame's render with both defined made one
+ * long task on a slow phone. Ionic's elements themselves, not @ionic/react's wrappers: those
+ * bring tabs, routers and icons into the start, which the app never shows.
+ */
+export async function defineFrameElements(): Promise<void> {
+  for (const define of [defineApp, defineNav]) {
+    define();
+    await nextTask();
+  }
+}
 
 /**
  * The frame: the whole app, with one navigation stack whose first route is `MainScreen`; its

@@ -1,6 +1,7 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { type ReactElement, type ReactPortal, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { nextTask } from '../ui/tasks';
 
 /** Makes a page's element from the props that ion-nav hands over. */
 type PageFactory = (props?: unknown) => ReactElement;
@@ -17,6 +18,9 @@ export function useReactDelegate(): { delegate: FrameworkDelegate; views: ReactP
     let next = 0;
     return {
       async attachViewToDom(container: HTMLElement, page: PageFactory, props, classes = []) {
+        // The page renders in a task of its own, apart from the frame's or the move's own work:
+        // a press waiting for the main thread gets in between.
+        await nextTask();
         const element = document.createElement('div');
         element.classList.add(...classes);
         container.appendChild(element);

@@ -92,7 +92,10 @@ export type PageFactory = () => ReactElement;
 
 /** How a page comes on top. */
 export interface PushOptions {
-  /** False shows the page at once: one drawn ahead of the frame already stands there. */
+  /**
+   * False shows the page at once: one drawn ahead of the frame already stands there, held
+   * with `holdBack`, and counts as the page pushed.
+   */
   animated?: boolean;
 }
 
@@ -102,8 +105,9 @@ export interface FrameNavigation extends Navigation {
   setNav(nav: HTMLIonNavElement | null): void;
   /**
    * A page drawn ahead of the frame stands on top until `until` settles, while the frame's own
-   * comes beneath it: meanwhile a back action finds a page to go back from, and a pop is kept
-   * for then, as while a page is pushed.
+   * comes beneath it: meanwhile it counts as a page above the first (a back action finds a page
+   * to go back from, and a browser's history an entry), the pages move, and a pop is kept for
+   * then, as while a page is pushed.
    */
   holdBack(until: Promise<unknown>): void;
   /** Whether the pages move, or a page or a kept back is still to come. */

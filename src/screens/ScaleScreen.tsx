@@ -10,6 +10,8 @@ import { ScaleAppBar } from './scale/ScaleAppBar';
 import { ScaleScreenBody } from './scale/ScaleScreenLayout';
 import { TextHolder } from './scale/TextHolder';
 
+export { defineScaleScreenElements } from './scale/ionicElements';
+
 /**
  * The scale screen's page; each opening makes a fresh state, which takes over the read and the
  * request that the opening's press has started.

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefetchScaleScreen } from '../screens/pushScaleScreen';
-import { nextTask } from './frames';
+import { nextTask } from '../ui/tasks';
 
 export { scaleScreenTakesOver } from './handOver';
 
@@ -14,7 +14,7 @@ export async function startFrame(
   root: HTMLElement,
   openScaleScreen: () => void,
 ): Promise<HTMLElement> {
-  const { MyApp } = await import('../app/MyApp');
+  const { MyApp, defineFrameElements } = await import('../app/MyApp');
   await nextTask();
   // The stack's first page, set as the frame renders, is the first change it tells of.
   const shown = new Promise((resolve) =>
@@ -25,6 +25,7 @@ export async function startFrame(
       <MyApp openScaleScreen={openScaleScreen} />
     </StrictMode>,
   );
+  await defineFrameElements();
   // The scale screen's code loads behind the frame's, for the press that will come.
   prefetchScaleScreen();
   await shown;

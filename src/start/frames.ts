@@ -13,15 +13,6 @@ export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/** Resolves in a task of its own, so that whatever waits for the main thread gets in first. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
-
 /** Resolves once every picture in `element` is decoded or has failed to. */
 export async function picturesDecoded(element: HTMLElement): Promise<void> {
   await Promise.all(

@@ -1,5 +1,6 @@
 import { consoleLog } from '../platform/console/consoleLog';
-import { afterFirstPaint, picturesDecoded } from './frames';
+import { whenIdle } from '../ui/tasks';
+import { afterFirstPaint, afterNextFrame, picturesDecoded } from './frames';
 import { releaseReservedSize } from './reservedPicture';
 import { staticScreens } from './staticScreens';
 
@@ -9,8 +10,6 @@ import { staticScreens } from './staticScreens';
 // frame's code, and the frame's code never stands in a press's way.
 
 const log = (error: unknown) => consoleLog(String(error));
-const whenIdle = (task: () => void) =>
-  'requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0);
 
 // 1. The static screens: index.html has drawn the start screen before any script ran, and
 //    holds the scale screen as it opens in a template.
@@ -22,6 +21,10 @@ const screens = staticScreens(
   document.querySelector<HTMLTemplateElement>('#static-scale-screen'),
 );
 releaseReservedSize(home.querySelector('img'));
+// The first press's screen is laid out ahead, a part a frame, from the first paint on.
+afterFirstPaint()
+  .then(() => screens.prepare())
+  .catch(log);
 
 // 2. The ports, with the press's read and request: loaded at once, beside the first paint.
 const ports = import('./ports').then((chunk) => ({ ...chunk, platform: chunk.bindPorts() }));
@@ -37,13 +40,18 @@ function openScaleScreen(): void {
   const slide = screens.slideIn();
   if (slide === null) return;
   const opening = ports.then(({ startOpening }) => startOpening());
-  const handedOver = frame
-    .then((chunk) => chunk.scaleScreenTakesOver(slide, opening))
+  // After the slide's first frame: nothing else stands before it.
+  const handedOver = Promise.all([frame, afterNextFrame()])
+    .then(([chunk]) => chunk.scaleScreenTakesOver(slide, opening))
     .catch((error: unknown) => {
       slide.cancel();
       log(error);
     })
-    .finally(() => screens.showFrame());
+    .finally(() => {
+      screens.showFrame();
+      // The next press's screen, once the page is idle.
+      whenIdle(() => screens.prepare());
+    });
   // A back during the slide is kept for the app's own screen, and never leaves the app from
   // beneath the drawn one.
   ports.then(({ platform }) => platform.navigation.holdBack(handedOver)).catch(log);

@@ -13,5 +13,8 @@ export function bindPorts(): Platform {
   const platform = selectPlatform();
   bindPlatform(platform);
   wireAndroidDevice(platform);
+  // The key-value store's view loads now rather than at the press, which then reads the ID
+  // from it; its failure shows when the press reads.
+  platform.keyValueStore.open().catch(() => {});
   return platform;
 }

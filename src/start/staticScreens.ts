@@ -1,3 +1,4 @@
+import { afterNextFrame } from './frames';
 import { SLIDE, slide } from './slide';
 
 /**
@@ -30,12 +31,19 @@ export interface StaticScreens {
    * which hands over to the frame when it ends. Both are drawn alike, so nothing moves.
    */
   showFrame(): void;
+  /**
+   * Lays the next press's screen out ahead, unseen, so that the press only has to show it and
+   * start its slide. Meant for when the page is idle: the layout is a frame's work.
+   */
+  prepare(): void;
 }
 
 /** While the frame lies beneath index.html's screens, it is hidden: seen neither through them nor by a screen reader. */
 const BENEATH = 'frame--beneath';
 /** The start screen slides out beneath the page that takes the slide over. */
 const UNDER_FRAME = 'home-screen--under-frame';
+/** A drawn-ahead screen laid out for the next press, unseen until then. */
+const READY = 'static-scale-screen--ready';
 
 /** index.html's screens: `home`, the start screen over the frame's `root`, and `template`'s scale screen. */
 export function staticScreens(
@@ -44,6 +52,7 @@ export function staticScreens(
   template: HTMLTemplateElement | null,
 ): StaticScreens {
   let sliding: Slide | null = null;
+  let ready: Ready | null = null;
   const showFrame = () => {
     // What had focus on index.html's start screen goes to the frame's own button.
     const focused = home.contains(document.activeElement);
@@ -53,18 +62,24 @@ export function staticScreens(
   };
   return {
     slideIn() {
-      const drawn = template?.content.firstElementChild;
-      if (sliding !== null || !(drawn instanceof HTMLElement)) return null;
+      if (sliding !== null) return null;
+      const screen = ready?.finish() ?? fromTemplate(template);
+      ready = null;
+      if (screen === null) return null;
       // Over the frame's start screen too, when that stands already: the two are drawn alike.
       root.classList.add(BENEATH);
       home.classList.remove(UNDER_FRAME);
       home.hidden = false;
       home.inert = true;
-      sliding = slideOver(home, root, fromTemplate(drawn), () => {
+      sliding = slideOver(home, root, screen, () => {
         sliding = null;
         home.inert = false;
       });
       return sliding;
+    },
+    prepare() {
+      const screen = ready === null ? fromTemplate(template) : null;
+      if (screen !== null) ready = layOutAhead(screen);
     },
     showFrame() {
       if (sliding === null) showFrame();
@@ -78,7 +93,7 @@ function slideOver(
   screen: HTMLElement,
   ended: () => void,
 ): Slide {
-  document.body.append(screen);
+  if (!screen.isConnected) document.body.append(screen);
   const entering = slide(screen, SLIDE.entering);
   const leaving = slide(home, SLIDE.leaving);
   // A layer still held by an animation keeps the blurrier raster it moved with; at rest the
@@ -119,8 +134,44 @@ function slideOver(
   };
 }
 
+/** A screen being laid out ahead, part by part. */
+interface Ready {
+  /** Puts in what is still out, and hands the screen over for its slide. */
+  finish(): HTMLElement;
+}
+
+/**
+ * Lays `screen` out unseen, its list's parts a few at a time, each in a frame of its own: the
+ * whole screen's first style and layout at once is one long task, which a press would wait for.
+ */
+function layOutAhead(screen: HTMLElement): Ready {
+  const list = screen.querySelector('.scale-list');
+  const parts = list === null ? [] : [...list.children];
+  for (const part of parts) part.remove();
+  screen.classList.add(READY);
+  document.body.append(screen);
+  // A step a frame, between whatever else the start does.
+  const step = () => {
+    list?.append(...parts.splice(0, PARTS_PER_STEP));
+    if (parts.length > 0) afterNextFrame().then(step, () => {});
+  };
+  afterNextFrame().then(step, () => {});
+  return {
+    finish() {
+      list?.append(...parts.splice(0));
+      screen.classList.remove(READY);
+      return screen;
+    },
+  };
+}
+
+/** Enough of the list for a step of a few milliseconds on a slow phone. */
+const PARTS_PER_STEP = 4;
+
 // A fresh copy for every press: the template stays for the next.
-function fromTemplate(drawn: HTMLElement): HTMLElement {
+function fromTemplate(template: HTMLTemplateElement | null): HTMLElement | null {
+  const drawn = template?.content.firstElementChild;
+  if (!(drawn instanceof HTMLElement)) return null;
   const screen = drawn.cloneNode(true) as HTMLElement;
   // As on the app's tiles, an icon takes its room only once it has loaded.
   for (const icon of screen.querySelectorAll('img')) {

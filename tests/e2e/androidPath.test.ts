@@ -128,6 +128,6 @@ test('a system back while the drawn-ahead scale screen stands, before the frame 
   await frame.release();
   await untilAtRest(page);
   await expect(visiblePage(page)).toHaveId('home-screen');
-  await expect(page.locator('.scale-screen, body > .static-scale-screen')).toHaveCount(0);
+  await expect(page.locator('.scale-screen, body > .static-scale-screen:not(.static-scale-screen--ready)')).toHaveCount(0);
   expect(android!.state.effects).not.toContain('App.exitApp');
 });

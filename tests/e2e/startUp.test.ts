@@ -7,7 +7,9 @@ import { openScaleScreen, scaleScreen, untilAtRest, visiblePage } from './suppor
 
 const staticHome = (page: Page) => page.locator('#static-home-screen');
 const appHome = (page: Page) => page.locator('#home-screen');
-const drawnAhead = (page: Page) => page.locator('body > .static-scale-screen');
+/** The drawn-ahead scale screen that slides or stands, not the one laid out for a later press. */
+const drawnAhead = (page: Page) =>
+  page.locator('body > .static-scale-screen:not(.static-scale-screen--ready)');
 /** Waits until `screen` has come to the end of its slide. */
 const standsStill = (screen: Locator) =>
   expect.poll(() => screen.evaluate((el) => el.getAnimations().length)).toBe(0);

@@ -56,8 +56,11 @@ export class BrowserHistoryNavigation implements FrameNavigation {
     if (pushed === null) return null;
     // At once rather than when the transition ends, so that a back during the slide already
     // finds the entry. While a step of ours is on its way the entry would land in the wrong
-    // place; the step's arrival brings the history to the pages instead.
-    if (!this.#traversing) this.#enter(depthOf(this.win.history.state) + 1);
+    // place; the step's arrival brings the history to the pages instead. A page pushed still
+    // comes where one drawn ahead stands, which has its entry already.
+    if (!this.#traversing && options?.animated !== false) {
+      this.#enter(depthOf(this.win.history.state) + 1);
+    }
     return pushed;
   }
 
@@ -71,6 +74,8 @@ export class BrowserHistoryNavigation implements FrameNavigation {
 
   holdBack(until: Promise<unknown>): void {
     this.inner.holdBack(until);
+    // The page drawn ahead is a page above the first: a back finds its entry at once.
+    if (!this.#traversing) this.#enter(depthOf(this.win.history.state) + 1);
   }
 
   onStill(listener: () => void): void {
@@ -116,6 +121,8 @@ export class BrowserHistoryNavigation implements FrameNavigation {
 
   async #followNav(): Promise<void> {
     if (this.#traversing || this.#nav === null) return;
+    // The frame renders its nav before Ionic defines it.
+    await customElements.whenDefined(this.#nav.localName);
     const depth = Math.max(0, (await this.#nav.getLength()) - 1);
     // A step may have been asked for, or the pages set moving, while the nav answered.
     if (this.#traversing || this.inner.moving) return;

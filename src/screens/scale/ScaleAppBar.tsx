@@ -1,18 +1,7 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import backArrow from '@material-design-icons/svg/filled/arrow_back_ios.svg';
 import { cssColor } from '../../ui/color';
 import { ColorService } from '../../services/ColorService';
 import './ScaleAppBar.css';
-
-defineHeader();
-defineToolbar();
-defineButtons();
-defineButton();
-defineTitle();
 
 /** The scale screen's app bar: the title and a back arrow that runs `onBack`. */
 export function ScaleAppBar({ onBack }: { onBack: () => void }) {

@@ -1,5 +1,3 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { memo, type ReactNode } from 'react';
 import type { ApiModel } from '../../models/ApiModel';
 import { HolderInput } from './HolderInput';
@@ -10,9 +8,6 @@ import type { TextHolder } from './TextHolder';
 import { DailyRow, WeightChargeRow } from './TileRows';
 import { WeatherRow } from './WeatherRow';
 import './ScaleScreenLayout.css';
-
-defineContent();
-defineButton();
 
 export interface ScaleScreenBodyProps {
   report: ApiModel;
