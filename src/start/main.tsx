@@ -39,9 +39,13 @@ const frame = afterFirstPaint()
 function openScaleScreen(): void {
   const slide = screens.slideIn();
   if (slide === null) return;
-  const opening = ports.then(({ startOpening }) => startOpening());
-  // After the slide's first frame: nothing else stands before it.
-  const handedOver = Promise.all([frame, afterNextFrame()])
+  const started = ports.then(({ startOpening }) => startOpening());
+  const opening = started.then((head) => head.opening);
+  // Once the slide's first frame is out and the report asked for (or the stored values found
+  // short, or unreadable: the screen then says so), so that nothing of the frame's own stands
+  // before either.
+  const asked = started.then((head) => head.asked.catch(() => {}));
+  const handedOver = Promise.all([frame, afterNextFrame(), asked])
     .then(([chunk]) => chunk.scaleScreenTakesOver(slide, opening))
     .catch((error: unknown) => {
       slide.cancel();

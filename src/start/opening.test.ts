@@ -32,7 +32,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the press that opens a scale screen', () => {
   test('reads the stored values and asks for their report once, before the screen is there', async () => {
     stored({ keyValue: { id: '1001' }, protected: { password: 'пчела' } });
-    const opening = startOpening(getData);
+    const { opening } = startOpening(getData);
     await vi.waitFor(() => expect(requests).toEqual(['1001/пчела']));
     await settle();
     expect(requests).toEqual(['1001/пчела']);
@@ -52,7 +52,7 @@ describe('the press that opens a scale screen', () => {
 
   test('the values are those stored at the press', async () => {
     stored({ keyValue: { id: '1001' }, protected: { password: 'пчела' } });
-    const opening = startOpening(getData);
+    const { opening } = startOpening(getData);
     const { CredentialService } = await import('../services/CredentialService');
     await new CredentialService().saveCredentials('2002', 'соты');
     const loaded = opening.loadCredentials();
@@ -66,7 +66,7 @@ describe('the press that opens a scale screen', () => {
     { name: 'nothing is stored', init: {} },
   ])('asks for nothing when $name', async ({ init }) => {
     stored(init);
-    const loaded = startOpening(getData).loadCredentials();
+    const loaded = startOpening(getData).opening.loadCredentials();
     drawFrame();
     await loaded;
     await settle();
@@ -75,7 +75,7 @@ describe('the press that opens a scale screen', () => {
 
   test('asks anew when the screen requests other values than the stored ones', async () => {
     stored({ keyValue: { id: '1001' }, protected: { password: 'пчела' } });
-    const opening = startOpening(getData);
+    const { opening } = startOpening(getData);
     await expect(opening.reportFor('2002', 'соты')).resolves.toEqual({ request: 2 });
     expect(requests).toEqual(['1001/пчела', '2002/соты']);
   });

@@ -1,13 +1,16 @@
 import type { ApiModel } from '../models/ApiModel';
 import type { Opening } from '../screens/ScaleScreen';
 import { CredentialService } from '../services/CredentialService';
+import { getData as hiveReport } from '../services/HiveService';
 import { afterNextFrame } from './frames';
 
 type GetData = (id: string, password: string) => Promise<ApiModel>;
 
-// The request's code loads at the press, beside the scale screen's.
-const loadAndGetData: GetData = (id, password) =>
-  import('../services/HiveService').then((hive) => hive.getData(id, password));
+/** A press's opening under way: `asked` settles once the report has been asked for, or the stored values were found short. */
+export interface StartedOpening {
+  opening: Opening;
+  asked: Promise<unknown>;
+}
 
 /**
  * Starts, at the press that opens a scale screen, what its opening needs: the stored values as
@@ -15,14 +18,14 @@ const loadAndGetData: GetData = (id, password) =>
  * screen's code. The screen takes the values no earlier than its first frame, which shows the
  * empty report.
  */
-export function startOpening(getData: GetData = loadAndGetData): Opening {
+export function startOpening(getData: GetData = hiveReport): StartedOpening {
   const read = new CredentialService().loadCredentials();
   const asked = read.then(({ id, password }) =>
     id !== null && password !== null ? { id, password, report: getData(id, password) } : null,
   );
   // The screen takes these over; until then a failure must not surface as unhandled.
   asked.then((head) => head?.report.catch(() => {})).catch(() => {});
-  return {
+  const opening: Opening = {
     loadCredentials: () => afterNextFrame().then(() => read),
     reportFor: (id, password) =>
       asked.then((head) =>
@@ -31,4 +34,5 @@ export function startOpening(getData: GetData = loadAndGetData): Opening {
           : getData(id, password),
       ),
   };
+  return { opening, asked };
 }

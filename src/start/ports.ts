@@ -13,8 +13,10 @@ export function bindPorts(): Platform {
   const platform = selectPlatform();
   bindPlatform(platform);
   wireAndroidDevice(platform);
-  // The key-value store's view loads now rather than at the press, which then reads the ID
-  // from it; its failure shows when the press reads.
+  // The stores get ready now rather than at the press: the key-value store's view loads, and
+  // the protected store opens, so that the press's read has only the password to fetch. Their
+  // failures show when the press reads.
   platform.keyValueStore.open().catch(() => {});
+  platform.protectedStore.prepare().catch(() => {});
   return platform;
 }

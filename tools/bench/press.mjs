@@ -53,7 +53,7 @@ export function watchPress(expected) {
   }).observe(document, { subtree: true, childList: true });
   new MutationObserver((_changes, observer) => {
     // The app's own screen counts once no drawn-ahead one stands over it.
-    const over = document.querySelector('.static-scale-screen');
+    const over = document.querySelector('.static-scale-screen:not(.static-scale-screen--ready)');
     const tiles = (over ?? document).querySelectorAll('.metric-tile__value');
     if (![...tiles].some((tile) => tile.textContent === expected)) return;
     observer.disconnect();
@@ -266,7 +266,7 @@ export async function measurePress(browser, origin, outDir, rounds, rates = [1, 
   const { context, page } = await phonePage(browser, { throttle: 1 });
   await page.goto(`${origin}/`);
   const button = page.locator('#home-screen').getByRole('button', { name: 'Весы' });
-  await page.waitForFunction(() => document.getElementById('static-home-screen') === null);
+  await page.waitForFunction(() => document.getElementById('static-home-screen')?.hidden === true);
   const box = await button.boundingBox();
   await context.close();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
