@@ -124,7 +124,8 @@ export default tseslint.config(
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'import-x/no-cycle': 'error',
+      // Type-only imports too: a circle of types is a circle of the house all the same.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
   },
   {

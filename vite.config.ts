@@ -5,7 +5,7 @@ import { defineConfig } from 'vite';
 import { buildTarget, cssTargets } from './tools/browserTargets.mjs';
 import { noPolicyInDev, policyMeta } from './tools/vite/policyMeta.ts';
 import { preactAliases } from './tools/vite/preactAliases.ts';
-import { staticScreens } from './tools/vite/staticScreensPlugin.ts';
+import { staticScreensPlugin } from './tools/vite/staticScreensPlugin.ts';
 import { startScreenStyle } from './tools/vite/startScreenStyle.ts';
 
 const IONIC_PACKAGES = /node_modules\/(@ionic\/core|ionicons)\//;
@@ -15,7 +15,7 @@ export default defineConfig({
   plugins: [
     react(),
     // The start and scale screens rendered from their components, before their styles go in.
-    staticScreens(),
+    staticScreensPlugin(),
     startScreenStyle({
       // In the head, for the first paint.
       'start-screen-style': [

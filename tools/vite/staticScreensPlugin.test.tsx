@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { HomeScreen } from '../../src/screens/HomeScreen';
 import { _ScaleScreenState } from '../../src/screens/ScaleScreen';
 import { reactRootPerTest } from '../../src/testing/reactRoot';
-import { staticScreens } from './staticScreensPlugin';
+import { staticScreensPlugin } from './staticScreensPlugin';
 
 // The app's screens are rendered here as the app renders them, Ionic's elements left
 // undefined: their texts and fields are in the light tree all the same.
@@ -23,7 +23,7 @@ const source = readFileSync(fileURLToPath(import.meta.resolve('../../index.html'
 let built: Document;
 
 beforeAll(async () => {
-  const { handler } = staticScreens().transformIndexHtml as { handler: IndexHtmlTransformHook };
+  const { handler } = staticScreensPlugin().transformIndexHtml as { handler: IndexHtmlTransformHook };
   const html = (await handler.call({} as never, source, {} as never)) as string;
   built = new DOMParser().parseFromString(html, 'text/html');
 }, 30_000);

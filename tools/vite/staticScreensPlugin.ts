@@ -43,7 +43,7 @@ async function renderStaticScreens(): Promise<{ home: string; scale: string }> {
  * `scale-screen-style` mark (startScreenStyle.ts). Before Vite's own pass over the page, which
  * gives the markup's asset URLs their built names.
  */
-export function staticScreens(): Plugin {
+export function staticScreensPlugin(): Plugin {
   return {
     name: 'zumvel-static-screens',
     transformIndexHtml: {

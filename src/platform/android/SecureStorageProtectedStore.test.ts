@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KEY_PREFIX, SecureStorageProtectedStore, type SecureStoragePort } from './SecureStorageProtectedStore';
+import { KEY_PREFIX } from '../../shared/keyPrefix';
+import { SecureStorageProtectedStore, type SecureStoragePort } from './SecureStorageProtectedStore';
 
 /** The plugin's behaviour in memory: values under prefix + key, as its native side keeps them. */
 function fakeStorage(failures: { prefix?: number; read?: Error } = {}) {

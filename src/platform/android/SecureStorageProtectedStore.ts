@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KEY_PREFIX } from '../../shared/keyPrefix';
 import type { ProtectedStore } from '../ports';
 
 /** The part of the secure storage plugin that the store uses. */
@@ -8,8 +9,6 @@ export interface SecureStoragePort {
   setItem(key: string, value: string): Promise<void>;
 }
 
-/** Our own key prefix, so that our entries stand apart from any other user of the plugin. */
-export const KEY_PREFIX = 'zumvel.';
 
 /**
  * Android's protected store: AES-GCM under a key in the Android Keystore, the ciphertext in

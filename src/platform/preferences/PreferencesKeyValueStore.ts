@@ -1,9 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
+import { KEY_PREFIX } from '../../shared/keyPrefix';
 import type { KeyValueStore, KeyValueView } from '../ports';
 import { CachedKeyValueStore, type KeyValueDevice } from '../cachedView/CachedKeyValueStore';
 
-/** Every key of ours sits under this prefix, so the app shares the store with nothing. */
-export const KEY_PREFIX = 'zumvel.';
 
 /** The part of the Preferences plugin this store uses; tests pass a fake. */
 export type PreferencesApi = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>;
