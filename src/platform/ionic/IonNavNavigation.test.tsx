@@ -118,10 +118,11 @@ it('keeps one back asked for while a page comes, and makes it once the page stan
 
 it('gives every move options of its own, a still push among them, and keeps a back asked for while a page drawn ahead stands', async () => {
   const given: Record<string, unknown>[] = [];
+  const shown = document.createElement('div');
   const nav = {
     inert: false,
     addEventListener: () => {},
-    getActive: () => Promise.resolve(undefined),
+    getActive: () => Promise.resolve({ element: shown }),
     // As Ionic does: the direction is written into the options it is handed.
     push: (_page: unknown, _props: unknown, opts: Record<string, unknown>) => {
       given.push({ ...opts });
@@ -141,11 +142,15 @@ it('gives every move options of its own, a still push among them, and keeps a ba
   navigation.holdBack(new Promise<void>((resolve) => (standing = resolve)));
 
   expect(await navigation.canGoBack()).toBe(true);
+  expect(nav.inert, 'held still under the drawn-ahead page').toBe(true);
   expect(navigation.pop()).toBe(true);
-  expect(navigation.push(() => <p />, { animated: false })).not.toBeNull();
+  const pushed = navigation.push(() => <p />, { animated: false });
+  // The push resolves with the page once it stands.
+  await expect(pushed).resolves.toBe(shown);
   await settle();
-  // The drawn-ahead page still stands: the kept back waits for it.
+  // The drawn-ahead page still stands: the kept back waits for it, and the pages stay still.
   expect(given).toEqual([{ skipIfBusy: true, animated: false }]);
+  expect(nav.inert).toBe(true);
   standing();
   await settle();
   expect(await navigation.canGoBack()).toBe(false);
