@@ -21,17 +21,17 @@ const screens = staticScreens(
   document.querySelector<HTMLTemplateElement>('#static-scale-screen'),
 );
 releaseReservedSize(home.querySelector('img'));
-// The first press's screen is laid out ahead, a part a frame, from the first paint on.
-afterFirstPaint()
-  .then(() => screens.prepare())
-  .catch(log);
+// The first press's screen is laid out ahead, a few parts a frame, from the first paint on:
+// until it is, a press waits for its layout.
+const laidOut = afterFirstPaint().then(() => screens.prepare());
 
 // 2. The ports, with the press's read and request: loaded at once, beside the first paint.
 const ports = import('./ports').then((chunk) => ({ ...chunk, platform: chunk.bindPorts() }));
 
-// 3. The frame, after the first paint, beneath the static screens; its start screen's button
-//    presses as index.html's does.
-const frame = afterFirstPaint()
+// 3. The frame, beneath the static screens, once the first press's screen is laid out: the
+//    frame's loading and a press's layout then never meet. Its start screen's button presses
+//    as index.html's does.
+const frame = laidOut
   .then(() => import('./frame'))
   .then(async (chunk) => ({ ...chunk, home: await chunk.startFrame(root, openScaleScreen) }));
 
@@ -54,7 +54,7 @@ function openScaleScreen(): void {
     .finally(() => {
       screens.showFrame();
       // The next press's screen, once the page is idle.
-      whenIdle(() => screens.prepare());
+      whenIdle(() => void screens.prepare().catch(log));
     });
   // A back during the slide is kept for the app's own screen, and never leaves the app from
   // beneath the drawn one.

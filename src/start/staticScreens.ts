@@ -32,10 +32,10 @@ export interface StaticScreens {
    */
   showFrame(): void;
   /**
-   * Lays the next press's screen out ahead, unseen, so that the press only has to show it and
-   * start its slide. Meant for when the page is idle: the layout is a frame's work.
+   * Lays the next press's screen out ahead, unseen, a few parts a frame, so that the press only
+   * has to show it and start its slide. Resolves once it is all laid out (or taken by a press).
    */
-  prepare(): void;
+  prepare(): Promise<void>;
 }
 
 /** While the frame lies beneath index.html's screens, it is hidden: seen neither through them nor by a screen reader. */
@@ -79,7 +79,9 @@ export function staticScreens(
     },
     prepare() {
       const screen = ready === null ? fromTemplate(template) : null;
-      if (screen !== null) ready = layOutAhead(screen);
+      if (screen === null) return Promise.resolve();
+      ready = layOutAhead(screen);
+      return ready.laidOut;
     },
     showFrame() {
       if (sliding === null) showFrame();
@@ -138,6 +140,8 @@ function slideOver(
 interface Ready {
   /** Puts in what is still out, and hands the screen over for its slide. */
   finish(): HTMLElement;
+  /** Resolves once every part is in and laid out. */
+  readonly laidOut: Promise<void>;
 }
 
 /**
@@ -151,17 +155,20 @@ function layOutAhead(screen: HTMLElement): Ready {
   screen.classList.add(READY);
   document.body.append(screen);
   // A step a frame, between whatever else the start does.
-  const step = () => {
-    list?.append(...parts.splice(0, PARTS_PER_STEP));
-    if (parts.length > 0) afterNextFrame().then(step, () => {});
-  };
-  afterNextFrame().then(step, () => {});
+  const laidOut = (async () => {
+    do {
+      await afterNextFrame();
+      list?.append(...parts.splice(0, PARTS_PER_STEP));
+    } while (parts.length > 0);
+    await afterNextFrame();
+  })();
   return {
     finish() {
       list?.append(...parts.splice(0));
       screen.classList.remove(READY);
       return screen;
     },
+    laidOut,
   };
 }
 
