@@ -173,7 +173,7 @@ function layOutAhead(screen: HTMLElement): Ready {
 }
 
 /** Enough of the list for a step of a few milliseconds on a slow phone. */
-const PARTS_PER_STEP = 4;
+const PARTS_PER_STEP = 6;
 
 // A fresh copy for every press: the template stays for the next.
 function fromTemplate(template: HTMLTemplateElement | null): HTMLElement | null {
