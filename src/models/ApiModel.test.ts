@@ -8,7 +8,7 @@ import {
   readWithSourceText,
 } from '../services/jsonReaders';
 import { readJsonObject } from '../services/readJsonObject';
-import { makeReport } from '../testing/makeReport';
+import { makeReportModel } from '../testing/makeReportModel';
 import { ApiModel, emptyReport } from './ApiModel';
 
 const DAILY = [6, 5, 4, 3, 2, 1].flatMap((n) => [`day_minus_${n}_delta`, `day_minus_${n}_date`]);
@@ -55,7 +55,7 @@ describe.each(READERS)('ApiModel.fromJson, read with %s', (_name, read) => {
   it('routes the 25 kept values to their fields and keeps none of the six dropped ones', () => {
     const report = decode(reportJson());
     expect(report).toStrictEqual(
-      makeReport({
+      makeReportModel({
         name: 'Улей 1',
         icon_weather: 'https://x/i.png',
         temp: '18',

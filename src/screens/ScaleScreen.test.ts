@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { type ApiModel, emptyReport } from '../models/ApiModel';
-import { makeReport } from '../testing/makeReport';
+import { makeReportModel } from '../testing/makeReportModel';
 import { memoryStores } from '../testing/memory';
 import { CredentialService, type Credentials } from '../services/CredentialService';
 import { _ScaleScreenState, ScaleScreen } from './ScaleScreen';
@@ -179,7 +179,7 @@ describe('opening', () => {
 
   test('the opening report replaces the empty one and asks for one rebuild', async () => {
     const screen = await openStored();
-    const report = makeReport({ name: 'Улей 1', image: 'https://img/1.png' });
+    const report = makeReportModel({ name: 'Улей 1', image: 'https://img/1.png' });
     screen.requests[0]!.reply.resolve(report);
     await settle();
     expect(screen.state.report).toBe(report);
@@ -199,8 +199,8 @@ describe('refresh', () => {
     expect(screen.requests).toHaveLength(2);
 
     const reports = {
-      opening: makeReport({ name: 'opening' }),
-      save: makeReport({ name: 'save' }),
+      opening: makeReportModel({ name: 'opening' }),
+      save: makeReportModel({ name: 'save' }),
     };
     const index = { opening: 0, save: 1 };
     for (const which of completes as (keyof typeof index)[]) {
@@ -214,7 +214,7 @@ describe('refresh', () => {
 
   test('a failing refresh after a successful one keeps the earlier report', async () => {
     const screen = await openStored();
-    const good = makeReport({ name: 'Улей 1' });
+    const good = makeReportModel({ name: 'Улей 1' });
     screen.requests[0]!.reply.resolve(good);
     await settle();
 
@@ -291,7 +291,7 @@ describe('saveAndRefresh', () => {
 
     expect(screen.shown).toEqual(['Сохранено', 'Сохранено']);
     expect(screen.requests).toHaveLength(2);
-    const [a, b] = [makeReport({ name: 'a' }), makeReport({ name: 'b' })];
+    const [a, b] = [makeReportModel({ name: 'a' }), makeReportModel({ name: 'b' })];
     screen.requests[1]!.reply.resolve(b);
     screen.requests[0]!.reply.resolve(a);
     await settle();
@@ -318,7 +318,7 @@ describe('back', () => {
     expect(screen.pops()).toBe(1);
     expect(screen.state.mounted).toBe(false);
 
-    screen.requests[0]!.reply.resolve(makeReport({ name: 'late' }));
+    screen.requests[0]!.reply.resolve(makeReportModel({ name: 'late' }));
     await settle();
     expect(screen.state.report).toBe(emptyReport);
     expect(screen.rebuilds()).toBe(0);
@@ -332,7 +332,7 @@ describe('back', () => {
     screen.load.resolve({ id: '1001', password: 'пчела' });
     await settle();
     expect(screen.requests).toHaveLength(1);
-    screen.requests[0]!.reply.resolve(makeReport({ name: 'late' }));
+    screen.requests[0]!.reply.resolve(makeReportModel({ name: 'late' }));
     await settle();
     expect(screen.state.report).toBe(emptyReport);
     expect(screen.rebuilds()).toBe(0);
@@ -358,7 +358,7 @@ describe('build', () => {
   test("writes the report's image to the log at every build", async () => {
     const screen = await openStored();
     screen.state.build();
-    screen.requests[0]!.reply.resolve(makeReport({ image: 'https://img/hive.png' }));
+    screen.requests[0]!.reply.resolve(makeReportModel({ image: 'https://img/hive.png' }));
     await settle();
     screen.state.build();
     screen.state.build();

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { makeReport, showReport } from './support/report';
-import { openScaleScreen } from './support/scaleScreen.mjs';
+import { makeReportPayload, showReport } from './support/report';
+import { openScaleScreenPage } from './support/scaleScreenPage.mjs';
 
 /** axe's findings, less the colours that the app's design fixes and that stay as they are. */
 async function violations(page: Page) {
@@ -26,21 +26,21 @@ test.describe('axe finds nothing', () => {
 
   test('on the empty scale screen', async ({ page }) => {
     await page.goto('./');
-    await openScaleScreen(page, { slidIn: true });
+    await openScaleScreenPage(page, { slidIn: true });
     expect(await violations(page)).toEqual([]);
   });
 
   test('on the scale screen with a report', async ({ page }) => {
     await page.goto('./');
-    await showReport(await openScaleScreen(page, { slidIn: true }), makeReport());
+    await showReport(await openScaleScreenPage(page, { slidIn: true }), makeReportPayload());
     expect(await violations(page)).toEqual([]);
   });
 });
 
 test('a screen reader hears what each control and tile is, in Russian', async ({ page }) => {
   await page.goto('./');
-  const scale = await openScaleScreen(page, { slidIn: true });
-  await showReport(scale, makeReport());
+  const scale = await openScaleScreenPage(page, { slidIn: true });
+  await showReport(scale, makeReportPayload());
   const screen = scale.root;
   await expect(screen.getByRole('heading', { level: 1 })).toHaveAccessibleName('Весы');
   await expect(screen.getByRole('button', { name: 'Назад' })).toBeVisible();
@@ -90,7 +90,7 @@ test('the save label stands out from the amber, at rest, pressed, hovered and fo
   page,
 }) => {
   await page.goto('./');
-  const save = (await openScaleScreen(page, { slidIn: true })).saveButton;
+  const save = (await openScaleScreenPage(page, { slidIn: true })).saveButton;
   const colours = () =>
     save.evaluate((el) => {
       const native = el.shadowRoot!.querySelector('.button-native')!;
@@ -128,7 +128,7 @@ test('keyboard focus draws a ring around the back button, both inputs and the sa
   page,
 }) => {
   await page.goto('./');
-  const scale = await openScaleScreen(page, { slidIn: true });
+  const scale = await openScaleScreenPage(page, { slidIn: true });
   const controls = [scale.backButton, scale.idInput, scale.passwordInput, scale.saveButton];
   const before = [];
   for (const control of controls) before.push(await surroundings(page, control));
@@ -199,7 +199,7 @@ test('every control takes presses over at least 48 × 48, without being drawn la
     passwordInput: password,
     saveButton: save,
     backButton: back,
-  } = await openScaleScreen(page, { slidIn: true });
+  } = await openScaleScreenPage(page, { slidIn: true });
   const controls: [Locator, string, [number, number]][] = [
     [back, 'ion-button', [40, 40]],
     [id, 'label', [160, 34]],

@@ -2,7 +2,7 @@ import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
 import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
 import { expect, test } from './support/android/test';
 import { loadHolding } from './support/holdChunk';
-import { openScaleScreen, untilAtRest, visiblePage } from './support/scaleScreen.mjs';
+import { openScaleScreenPage, untilAtRest, visiblePage } from './support/scaleScreenPage.mjs';
 import { rawIndexedDb, rawLocalStorage } from './support/storage';
 
 const CONNECTED = 'Подключение к интернету в порядке';
@@ -31,7 +31,7 @@ test('a save keeps the ID in Preferences and the password in SecureStorage alone
   android,
 }) => {
   await page.goto('./');
-  let scale = await openScaleScreen(page);
+  let scale = await openScaleScreenPage(page);
   await scale.save(DEMO_ID, DEMO_PASSWORD);
   await expect(page.locator('ion-toast')).toHaveText('Сохранено');
   await expect(scale.root.getByText(CONNECTED)).toBeVisible();
@@ -49,7 +49,7 @@ test('a save keeps the ID in Preferences and the password in SecureStorage alone
   expect(await rawIndexedDb(page)).toEqual([]);
 
   await page.reload();
-  scale = await openScaleScreen(page);
+  scale = await openScaleScreenPage(page);
   await expect(scale.idInput).toHaveValue(DEMO_ID);
   await expect(scale.passwordInput).toHaveValue(DEMO_PASSWORD);
   await expect(scale.root.getByText(CONNECTED)).toBeVisible();
@@ -64,14 +64,14 @@ test('a plain password that an earlier version left in Preferences moves into Se
   preferences.set('zumvel.id', JSON.stringify(DEMO_ID));
   preferences.set('zumvel.password', JSON.stringify(DEMO_PASSWORD));
   await page.goto('./');
-  let scale = await openScaleScreen(page);
+  let scale = await openScaleScreenPage(page);
   await expect(scale.passwordInput).toHaveValue(DEMO_PASSWORD);
   await expect(scale.root.getByText(CONNECTED)).toBeVisible();
   await expect.poll(() => preferences.has('zumvel.password')).toBe(false);
   expect(Object.fromEntries(secure)).toEqual({ 'zumvel.password': DEMO_PASSWORD });
 
   await page.reload();
-  scale = await openScaleScreen(page);
+  scale = await openScaleScreenPage(page);
   await expect(scale.idInput).toHaveValue(DEMO_ID);
   await expect(scale.passwordInput).toHaveValue(DEMO_PASSWORD);
 });
@@ -81,7 +81,7 @@ test('the system back action pops the scale screen, and on the start screen leav
   android,
 }) => {
   await page.goto('./');
-  await openScaleScreen(page, { slidIn: true });
+  await openScaleScreenPage(page, { slidIn: true });
   await android!.back();
   await expect(visiblePage(page)).toHaveId('home-screen');
   await expect(page.locator('#scale-screen')).toHaveCount(0);
@@ -98,12 +98,12 @@ test('the system back returns focus to «Весы», and two quick ones pop the 
 }) => {
   await page.goto('./');
   const start = page.locator('#home-screen').getByRole('button', { name: 'Весы' });
-  await openScaleScreen(page, { slidIn: true });
+  await openScaleScreenPage(page, { slidIn: true });
   await android!.back();
   await expect(page.locator('#scale-screen')).toHaveCount(0);
   await expect(start).toBeFocused();
 
-  await openScaleScreen(page, { slidIn: true });
+  await openScaleScreenPage(page, { slidIn: true });
   // The second while the first one's pop is under way: dropped, not a reason to leave.
   await Promise.all([
     android!.back(),
@@ -128,6 +128,8 @@ test('a system back while the drawn-ahead scale screen stands, before the frame 
   await frame.release();
   await untilAtRest(page);
   await expect(visiblePage(page)).toHaveId('home-screen');
-  await expect(page.locator('.scale-screen, body > .static-scale-screen:not(.static-scale-screen--ready)')).toHaveCount(0);
+  await expect(
+    page.locator('.scale-screen, body > .static-scale-screen:not(.static-scale-screen--ready)'),
+  ).toHaveCount(0);
   expect(android!.state.effects).not.toContain('App.exitApp');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { edgeSwipe } from './support/gestures';
-import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
+import { openScaleScreenPage, visiblePage } from './support/scaleScreenPage.mjs';
 
 const APP = /^http:\/\/127\.0\.0\.1:\d+\//;
 
@@ -25,7 +25,7 @@ test("the browser's back button pops the scale screen, every time it is opened, 
   page,
 }) => {
   for (let opening = 0; opening < 2; opening++) {
-    await openScaleScreen(page, { slidIn: true });
+    await openScaleScreenPage(page, { slidIn: true });
     await page.goBack();
     await expectStartScreen(page);
   }
@@ -35,7 +35,7 @@ test("the browser's back button pops the scale screen, every time it is opened, 
 test('forward to the popped scale screen finds nothing there and stays on the start screen', async ({
   page,
 }) => {
-  await openScaleScreen(page, { slidIn: true });
+  await openScaleScreenPage(page, { slidIn: true });
   await page.goBack();
   await expectStartScreen(page);
   await page.goForward();
@@ -47,7 +47,7 @@ test('forward to the popped scale screen finds nothing there and stays on the st
 
 for (const way of ['its back button', 'an edge drag', 'a reload'] as const) {
   test(`closing the scale screen by ${way} takes the history back with it`, async ({ page }) => {
-    const scale = await openScaleScreen(page);
+    const scale = await openScaleScreenPage(page);
     if (way === 'its back button') await scale.backButton.click();
     else if (way === 'an edge drag') {
       // The drag starts only once the page has slid in.

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
-import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
+import { openScaleScreenPage, visiblePage } from './support/scaleScreenPage.mjs';
 
 test('the whole app works under its Content-Security-Policy, with no violation', async ({
   page,
@@ -24,7 +24,7 @@ test('the whole app works under its Content-Security-Policy, with no violation',
   expect(policy).toContain("object-src 'none'");
   expect(policy).not.toContain('unsafe-inline');
 
-  const screen = await openScaleScreen(page);
+  const screen = await openScaleScreenPage(page);
   await screen.save(DEMO_ID, DEMO_PASSWORD);
   await expect(page.getByText('Сохранено')).toBeVisible();
   // The demo report's pictures come from the service's origin.

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { edgeSwipe } from './support/gestures';
-import { makeReport, showReport } from './support/report';
-import { openScaleScreen, scaleScreen } from './support/scaleScreen.mjs';
+import { makeReportPayload, showReport } from './support/report';
+import { openScaleScreenPage, scaleScreenPage } from './support/scaleScreenPage.mjs';
 
 const startButton = (page: Page) =>
   page.locator('#home-screen').getByRole('button', { name: 'Весы' });
 const heading = (page: Page) =>
-  scaleScreen(page).root.getByRole('heading', { level: 1, name: 'Весы' });
+  scaleScreenPage(page).root.getByRole('heading', { level: 1, name: 'Весы' });
 
 /** Where the scale screen stood when its heading took focus: 0 once it has slid in. */
 async function recordHeadingFocus(page: Page) {
@@ -52,11 +52,11 @@ for (const way of ['a press', 'Enter', 'Space'] as const) {
 }
 
 const backs = {
-  'a press on the back arrow': (page: Page) => scaleScreen(page).backButton.tap(),
+  'a press on the back arrow': (page: Page) => scaleScreenPage(page).backButton.tap(),
   'Enter on the back arrow': async (page: Page) => {
     // From the heading, the arrow stands just before it.
     await page.keyboard.press('Shift+Tab');
-    await expect(scaleScreen(page).root.getByRole('button', { name: 'Назад' })).toBeFocused();
+    await expect(scaleScreenPage(page).root.getByRole('button', { name: 'Назад' })).toBeFocused();
     await page.keyboard.press('Enter');
   },
   "the browser's back button": (page: Page) => page.goBack(),
@@ -65,7 +65,7 @@ const backs = {
 
 for (const [way, back] of Object.entries(backs)) {
   test(`back by ${way} returns focus to «Весы»`, async ({ page }) => {
-    await openScaleScreen(page, { slidIn: true });
+    await openScaleScreenPage(page, { slidIn: true });
     await back(page);
     await expect(page.locator('.scale-screen')).toHaveCount(0);
     await expect(startButton(page)).toBeFocused();
@@ -90,7 +90,7 @@ for (const viewport of [
     const focused = await shot();
     await heading(page).evaluate((el) => (el as HTMLElement).blur());
     expect(await shot()).toEqual(focused);
-    await scaleScreen(page).backButton.tap();
+    await scaleScreenPage(page).backButton.tap();
     await expect(startButton(page)).toBeFocused();
     expect(await shot()).toEqual(start);
   });
@@ -99,12 +99,12 @@ for (const viewport of [
 test('both banners are polite live regions that change only when their text does', async ({
   page,
 }) => {
-  const screen = await openScaleScreen(page, { slidIn: true });
+  const screen = await openScaleScreenPage(page, { slidIn: true });
   const banners = screen.root.locator('.status-banner');
   await expect(banners).toHaveCount(2);
   for (const banner of await banners.all()) await expect(banner).toHaveRole('status');
 
-  await showReport(screen, makeReport());
+  await showReport(screen, makeReportPayload());
   // Counts the changes inside each banner from here on, and keeps the elements themselves.
   await banners.evaluateAll((elements) => {
     const w = window as unknown as { banners: Element[]; changes: number[] };
@@ -125,11 +125,11 @@ test('both banners are polite live regions that change only when their text does
     });
 
   // A new report with the same banners' texts: nothing in them to hear.
-  await showReport(screen, makeReport({ answer: 'Взяток слабый' }));
+  await showReport(screen, makeReportPayload({ answer: 'Взяток слабый' }));
   expect(await changes()).toEqual({ changes: [0, 0], same: true });
 
   // The service's name goes: the connection banner turns red in the same element.
-  await showReport(screen, makeReport({ name: '' }));
+  await showReport(screen, makeReportPayload({ name: '' }));
   const { changes: counts, same } = await changes();
   expect(same).toBe(true);
   expect(counts[0]).toBeGreaterThan(0);

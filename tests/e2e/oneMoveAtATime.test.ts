@@ -4,7 +4,7 @@ import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mj
 import type { AndroidSide } from './support/android/nativeSide';
 import { expect, test } from './support/android/test';
 import { edgeSwipe } from './support/gestures';
-import { openScaleScreen, untilAtRest, visiblePage } from './support/scaleScreen.mjs';
+import { openScaleScreenPage, untilAtRest, visiblePage } from './support/scaleScreenPage.mjs';
 
 // Presses and backs at any moment of a move, on both paths: the browser's back button there,
 // the system back here. Each case that means to land during a move checks that it did.
@@ -103,7 +103,7 @@ class User {
     });
     if (android === null) await page.goto('about:blank');
     await page.goto('./');
-    const scale = await openScaleScreen(page, { slidIn: true });
+    const scale = await openScaleScreenPage(page, { slidIn: true });
     await scale.save(DEMO_ID, DEMO_PASSWORD);
     await expect(scale.root.locator('.status-banner').first()).toHaveText(
       'Подключение к интернету в порядке',

@@ -2,8 +2,8 @@ import type { APIRequestContext } from '@playwright/test';
 import { MAX_BODY_BYTES } from '../../src/shared/bodyLimit';
 import { DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
 import { expect, test } from './support/android/test';
-import { makeReport, servePictures } from './support/report';
-import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
+import { makeReportPayload, servePictures } from './support/report';
+import { openScaleScreenPage, visiblePage } from './support/scaleScreenPage.mjs';
 import { doubleTextSize } from './support/textZoom';
 import { windows1251 } from './support/windows1251';
 
@@ -22,7 +22,7 @@ interface PutAnswer {
 
 const json = (text: string): PutAnswer => ({ body: Buffer.from(text, 'utf8') });
 const reportWith = (field: string, raw: string) =>
-  JSON.stringify(makeReport({ [field]: 0 })).replace(`"${field}":0`, `"${field}":${raw}`);
+  JSON.stringify(makeReportPayload({ [field]: 0 })).replace(`"${field}":0`, `"${field}":${raw}`);
 
 const CASES: {
   name: string;
@@ -45,7 +45,7 @@ const CASES: {
     name: 'a Windows-1251 body is read as ISO-8859-1',
     id: 'paths-cp1251',
     put: {
-      body: windows1251(JSON.stringify(makeReport({ answer: ANSWER }))),
+      body: windows1251(JSON.stringify(makeReportPayload({ answer: ANSWER }))),
       contentType: 'application/json; charset=windows-1251',
     },
     shown: { selector: '.scale-list__answer', text: windows1251(ANSWER).toString('latin1') },
@@ -86,7 +86,7 @@ for (const c of CASES) {
     await servePictures(page);
     if (c.put) await putAnswer(request, c.id, c.put);
     await page.goto('./');
-    const scale = await openScaleScreen(page);
+    const scale = await openScaleScreenPage(page);
     await scale.save(c.id, DEMO_PASSWORD);
     await expect(page.locator('ion-toast')).toHaveText('Сохранено');
     if (c.shown) {
@@ -113,10 +113,10 @@ test.describe(() => {
     request,
   }) => {
     await servePictures(page);
-    const report = makeReport();
+    const report = makeReportPayload();
     await putAnswer(request, 'paths-text-size', json(JSON.stringify(report)));
     await page.goto('./');
-    const scale = await openScaleScreen(page, { slidIn: true });
+    const scale = await openScaleScreenPage(page, { slidIn: true });
     await scale.save('paths-text-size', DEMO_PASSWORD);
     const shown = () => scale.builds().filter((entry) => entry === report.image).length;
     await expect.poll(shown).toBe(1);

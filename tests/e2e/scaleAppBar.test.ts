@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openScaleScreen } from './support/scaleScreen.mjs';
+import { openScaleScreenPage } from './support/scaleScreenPage.mjs';
 
 test('the scale screen has a 56-high brand app bar with a centred title and a back chevron', async ({
   page,
 }) => {
   await page.goto('./');
-  const screen = await openScaleScreen(page);
+  const screen = await openScaleScreenPage(page);
   const bar = page.locator('.scale-screen ion-toolbar');
   await expect.poll(() => bar.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
   const box = (await bar.boundingBox())!;
@@ -60,7 +60,7 @@ test('the back arrow slides the scale screen out to the right over the start scr
 }) => {
   await page.goto('./');
   for (let round = 0; round < 2; round++) {
-    const screen = await openScaleScreen(page, { slidIn: true });
+    const screen = await openScaleScreenPage(page, { slidIn: true });
     await screen.backButton.click();
     // Back in from the left, where the push had moved it, not in from the right.
     expect({ round, home: (await midSlide(page)).home < 0 }).toEqual({ round, home: true });

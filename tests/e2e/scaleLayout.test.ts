@@ -1,8 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { makeReport, servePictures, showReport, TEST_PICTURES, type Json } from './support/report';
-import { openScaleScreen, type ScaleScreen } from './support/scaleScreen.mjs';
+import {
+  makeReportPayload,
+  servePictures,
+  showReport,
+  TEST_PICTURES,
+  type Json,
+} from './support/report';
+import { openScaleScreenPage, type ScaleScreenPage } from './support/scaleScreenPage.mjs';
 
 const GREEN = 'rgb(105, 240, 174)';
 const RED = 'rgb(255, 82, 82)';
@@ -11,10 +17,10 @@ const RED = 'rgb(255, 82, 82)';
  * A fresh load's scale screen, slid in, with the test pictures served: no stored credentials,
  * so it shows the empty report.
  */
-async function freshScaleScreen(page: Page): Promise<ScaleScreen> {
+async function freshScaleScreen(page: Page): Promise<ScaleScreenPage> {
   await servePictures(page);
   await page.goto('./');
-  return openScaleScreen(page, { slidIn: true });
+  return openScaleScreenPage(page, { slidIn: true });
 }
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
@@ -122,7 +128,7 @@ test('the tiles take their sides from the screen width, also after a turn to lan
 }) => {
   const screen = await freshScaleScreen(page);
   const { root } = screen;
-  await showReport(screen, makeReport());
+  await showReport(screen, makeReportPayload());
 
   expect(await contentWidth(root)).toBe(328);
   const portrait = await tileShapes(root);
@@ -199,13 +205,13 @@ test('the items follow one another with their gaps; a picture is fitted to the w
     return boxes.slice(1).map((b, i) => b.y - (boxes[i]!.y + boxes[i]!.height));
   };
   // No picture: the two gaps around it meet.
-  await showReport(screen, makeReport({ image: TEST_PICTURES.notAPicture }));
+  await showReport(screen, makeReportPayload({ image: TEST_PICTURES.notAPicture }));
   expect(await order()).toEqual([8, 8, 8, 16, 16, 16, 8, 32]);
   expect(await picture.boundingBox()).toBeNull();
-  await showReport(screen, makeReport({ image: 'http://[' }));
+  await showReport(screen, makeReportPayload({ image: 'http://[' }));
   expect(await order()).toEqual([8, 8, 8, 16, 16, 16, 8, 32]);
 
-  const wide = makeReport({ image: TEST_PICTURES.wide });
+  const wide = makeReportPayload({ image: TEST_PICTURES.wide });
   await showReport(screen, wide);
   await expect.poll(async () => (await picture.boundingBox())?.height).toBe(164);
   expect((await box(picture)).width).toBe(328);
@@ -284,7 +290,7 @@ const cases: {
 }[] = [
   {
     title: 'an empty name with is_sends 1: no connection, data flowing, no weather icon',
-    report: makeReport({ name: '', is_sends: 1 }),
+    report: makeReportPayload({ name: '', is_sends: 1 }),
     check: async (root, page) => {
       await expect(root.locator('.status-banner')).toHaveText([
         'Отсутствует подключение к интернету',
@@ -298,7 +304,7 @@ const cases: {
   },
   ...[0, 2, -1].map((sends) => ({
     title: `a name with is_sends ${sends}: connected, data not flowing`,
-    report: makeReport({ is_sends: sends }),
+    report: makeReportPayload({ is_sends: sends }),
     check: async (root: Locator) => {
       await expect(root.locator('.status-banner')).toHaveText([
         'Подключение к интернету в порядке',
@@ -311,7 +317,7 @@ const cases: {
   })),
   {
     title: 'absent daily values show "?", empty ones show as they are',
-    report: makeReport({
+    report: makeReportPayload({
       day_minus_2_delta: null,
       day_minus_3_delta: '',
       day_minus_3_date: '',
@@ -346,7 +352,7 @@ const cases: {
   },
   {
     title: 'a long banner and a long condition wrap inside their boxes, centred',
-    report: makeReport({ last_data_time: longText, cond: longText }),
+    report: makeReportPayload({ last_data_time: longText, cond: longText }),
     check: async (root) => {
       const banner = root.locator('.status-banner').nth(1);
       const condition = root.locator('.weather-row__condition');
@@ -368,7 +374,10 @@ const cases: {
   },
   {
     title: 'a long temperature and wind stay on one line each and run past the end',
-    report: makeReport({ temp: '+18 по Цельсию в тени у летка', wind_val: '3 порывами до 12 ' }),
+    report: makeReportPayload({
+      temp: '+18 по Цельсию в тени у летка',
+      wind_val: '3 порывами до 12 ',
+    }),
     check: async (root) => {
       const temperature = root.locator('.weather-row__temperature');
       const wind = root.locator('.weather-row__wind');
@@ -419,7 +428,7 @@ test('one log entry per build, and the inputs keep text, cursor and focus throug
   const { idInput: id, passwordInput: password } = screen;
   await id.fill('1001');
   await password.fill('пчела');
-  const report = makeReport();
+  const report = makeReportPayload();
   const image = report.image as string;
   const queries: (string | null)[][] = [];
   page.on('request', (request) => {

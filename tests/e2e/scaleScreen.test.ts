@@ -1,6 +1,6 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 import { DEMO_ID, DEMO_PASSWORD } from '../../tools/demo-scale-service/server.mjs';
-import { openScaleScreen, scaleScreen, visiblePage } from './support/scaleScreen.mjs';
+import { openScaleScreenPage, scaleScreenPage, visiblePage } from './support/scaleScreenPage.mjs';
 import {
   findInClear,
   PROTECTED_DB,
@@ -17,9 +17,9 @@ test('saved credentials fill the inputs after a reload, and the report comes; th
   page,
 }) => {
   await page.goto('./');
-  await openScaleScreen(page);
+  await openScaleScreenPage(page);
   await expect(visiblePage(page).getByText(NOT_CONNECTED)).toBeVisible();
-  await scaleScreen(page).save(DEMO_ID, DEMO_PASSWORD);
+  await scaleScreenPage(page).save(DEMO_ID, DEMO_PASSWORD);
   await expect(page.locator('ion-toast')).toHaveText('Сохранено');
   await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
 
@@ -33,9 +33,9 @@ test('saved credentials fill the inputs after a reload, and the report comes; th
   expect(await findInClear(page, DEMO_PASSWORD)).toEqual([]);
 
   await page.reload();
-  await openScaleScreen(page);
-  await expect(scaleScreen(page).idInput).toHaveValue(DEMO_ID);
-  await expect(scaleScreen(page).passwordInput).toHaveValue(DEMO_PASSWORD);
+  await openScaleScreenPage(page);
+  await expect(scaleScreenPage(page).idInput).toHaveValue(DEMO_ID);
+  await expect(scaleScreenPage(page).passwordInput).toHaveValue(DEMO_PASSWORD);
   await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
 });
 
@@ -51,8 +51,8 @@ test('a plain password left in the key-value store moves into the protected stor
   expect(await findInClear(page, DEMO_PASSWORD)).not.toEqual([]);
   // The key-value store loads once per run, so the seeded values count from the next run.
   await page.reload();
-  await openScaleScreen(page);
-  await expect(scaleScreen(page).passwordInput).toHaveValue(DEMO_PASSWORD);
+  await openScaleScreenPage(page);
+  await expect(scaleScreenPage(page).passwordInput).toHaveValue(DEMO_PASSWORD);
   await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
   await expect
     .poll(async () => Object.hasOwn(await rawLocalStorage(page), preferencesKey('password')))
@@ -61,9 +61,9 @@ test('a plain password left in the key-value store moves into the protected stor
 
   // From now on the password comes from the protected store.
   await page.reload();
-  await openScaleScreen(page);
-  await expect(scaleScreen(page).idInput).toHaveValue(DEMO_ID);
-  await expect(scaleScreen(page).passwordInput).toHaveValue(DEMO_PASSWORD);
+  await openScaleScreenPage(page);
+  await expect(scaleScreenPage(page).idInput).toHaveValue(DEMO_ID);
+  await expect(scaleScreenPage(page).passwordInput).toHaveValue(DEMO_PASSWORD);
 });
 
 test('two messages queue: the second shows only once the first has gone', async ({ page }) => {
@@ -90,9 +90,9 @@ test('two messages queue: the second shows only once the first has gone', async 
       }
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await openScaleScreen(page);
-  await scaleScreen(page).saveButton.click();
-  await scaleScreen(page).save(DEMO_ID, DEMO_PASSWORD);
+  await openScaleScreenPage(page);
+  await scaleScreenPage(page).saveButton.click();
+  await scaleScreenPage(page).save(DEMO_ID, DEMO_PASSWORD);
 
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveText('Ошибка, поля не могут быть пустые');
@@ -132,8 +132,8 @@ test('back while a request runs: the late report is dropped without a warning, a
   const warnings = collectWarnings(page);
   const slowId = 'slow-1500';
   await page.goto('./');
-  await openScaleScreen(page);
-  await scaleScreen(page).save(slowId, DEMO_PASSWORD);
+  await openScaleScreenPage(page);
+  await scaleScreenPage(page).save(slowId, DEMO_PASSWORD);
   await expect(page.locator('ion-toast')).toHaveText('Сохранено');
   // The body is logged as it arrives, before it is parsed: then the report is ready.
   const arrived = page.waitForEvent('console', (m) => m.text().includes('"answer"'));
@@ -144,9 +144,9 @@ test('back while a request runs: the late report is dropped without a warning, a
   await expect(page.locator('#scale-screen')).toHaveCount(0);
   expect(warnings).toEqual([]);
 
-  await openScaleScreen(page);
+  await openScaleScreenPage(page);
   await expect(visiblePage(page).getByText(NOT_CONNECTED)).toBeVisible();
-  await expect(scaleScreen(page).idInput).toHaveValue(slowId);
+  await expect(scaleScreenPage(page).idInput).toHaveValue(slowId);
   await expect(visiblePage(page).getByText(CONNECTED)).toBeVisible();
   expect(warnings).toEqual([]);
 });

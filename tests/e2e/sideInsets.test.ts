@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { makeReport, showReport } from './support/report';
-import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
+import { makeReportPayload, showReport } from './support/report';
+import { openScaleScreenPage, visiblePage } from './support/scaleScreenPage.mjs';
 
 /**
  * The phone in landscape: device.css keeps the frame clear of the system bars, whose
@@ -31,7 +31,7 @@ test('the tiles fit the width the frame keeps after a side cutout or a 3-button 
 }) => {
   await page.setViewportSize({ width: 740, height: 360 });
   await page.goto('./');
-  await showReport(await openScaleScreen(page, { slidIn: true }), makeReport());
+  await showReport(await openScaleScreenPage(page, { slidIn: true }), makeReportPayload());
 
   for (const insets of [
     { left: 48, right: 0 },

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { solidPng } from './support/png';
 import { edgeSwipe } from './support/gestures';
-import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
+import { openScaleScreenPage, visiblePage } from './support/scaleScreenPage.mjs';
 
 const BRAND = 'rgb(221, 152, 17)';
 
@@ -195,7 +195,7 @@ for (const way of ['the back button', 'an edge drag'] as const) {
     page,
   }) => {
     await page.goto('./');
-    const first = await openScaleScreen(page, { slidIn: true });
+    const first = await openScaleScreenPage(page, { slidIn: true });
     await first.root.evaluate((el) => el.setAttribute('data-visit', 'first'));
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -212,7 +212,7 @@ for (const way of ['the back button', 'an edge drag'] as const) {
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
     expect(errors).toEqual([]);
 
-    const second = (await openScaleScreen(page)).root;
+    const second = (await openScaleScreenPage(page)).root;
     await expect(second).not.toHaveAttribute('data-visit', 'first');
   });
 }

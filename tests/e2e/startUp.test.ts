@@ -2,8 +2,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { holdChunk, loadHolding } from './support/holdChunk';
 import { pixelsOf, sameColour, type Rgb } from './support/pixels';
-import { makeReport } from './support/report';
-import { openScaleScreen, scaleScreen, untilAtRest, visiblePage } from './support/scaleScreen.mjs';
+import { makeReportPayload } from './support/report';
+import {
+  openScaleScreenPage,
+  scaleScreenPage,
+  untilAtRest,
+  visiblePage,
+} from './support/scaleScreenPage.mjs';
 
 const staticHome = (page: Page) => page.locator('#static-home-screen');
 const appHome = (page: Page) => page.locator('#home-screen');
@@ -201,11 +206,11 @@ async function storedScale(page: Page): Promise<string[]> {
     asked.push(new URL(route.request().url()).searchParams.get('hive_id') ?? '');
     return route.fulfill({
       contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify(makeReport({ last_weight: '48.5' })),
+      body: JSON.stringify(makeReportPayload({ last_weight: '48.5' })),
     });
   });
   await page.goto('./');
-  await (await openScaleScreen(page)).save('1001', 'пчела');
+  await (await openScaleScreenPage(page)).save('1001', 'пчела');
   await expect.poll(() => asked).toEqual(['1001']);
   return asked;
 }
@@ -293,7 +298,7 @@ test('a press before the app has loaded, with both values stored, opens on them 
   await staticHome(page).getByRole('button', { name: 'Весы' }).click();
   await frame.release();
 
-  const screen = scaleScreen(page);
+  const screen = scaleScreenPage(page);
   await expect(visiblePage(page)).toHaveId('scale-screen');
   await expect(screen.idInput).toHaveValue('1001');
   await expect(screen.passwordInput).toHaveValue('пчела');
@@ -319,7 +324,7 @@ test('a press before the app has loaded: the app’s scale screen takes over the
   await frame.release();
 
   await expect(drawnAhead(page)).toHaveCount(0);
-  const screen = scaleScreen(page);
+  const screen = scaleScreenPage(page);
   await expect(screen.root.locator('.metric-tile__value').first()).toHaveText('48.5 кг');
   const left = () => screen.root.evaluate((el) => el.getBoundingClientRect().x);
   expect(await left(), 'still sliding').toBeGreaterThan(0);
@@ -347,7 +352,7 @@ test('a press before any of the app’s code has run opens the scale screen once
   await staticHome(page).getByRole('button', { name: 'Весы' }).click();
   await entry.release();
 
-  const screen = scaleScreen(page);
+  const screen = scaleScreenPage(page);
   await expect(visiblePage(page)).toHaveId('scale-screen');
   await expect(screen.passwordInput).toHaveValue('пчела');
   await expect(screen.root.locator('.metric-tile__value').first()).toHaveText('48.5 кг');

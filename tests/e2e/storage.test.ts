@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openScaleScreen, scaleScreen } from './support/scaleScreen.mjs';
+import { openScaleScreenPage, scaleScreenPage } from './support/scaleScreenPage.mjs';
 import {
   abortingProtectedWrites,
   clearIndexedDb,
@@ -17,7 +17,7 @@ const ID = 'Улей 7 "липа"';
 const PASSWORD = 'пароль с пробелом & 🐝';
 
 async function save(page: Page, id: string, password: string) {
-  await scaleScreen(page).save(id, password);
+  await scaleScreenPage(page).save(id, password);
   await expect(page.locator('ion-toast').getByText('Сохранено')).toBeVisible();
 }
 
@@ -32,7 +32,7 @@ test('the ID sits as JSON under the prefix; the password only as ciphertext unde
   page,
 }) => {
   await page.goto('./');
-  await openScaleScreen(page);
+  await openScaleScreenPage(page);
   await save(page, ID, PASSWORD);
 
   const local = await rawLocalStorage(page);
@@ -66,8 +66,8 @@ test('the ID sits as JSON under the prefix; the password only as ciphertext unde
 
   // Saving again seals under a fresh nonce.
   await page.reload();
-  await openScaleScreen(page);
-  await expect(scaleScreen(page).passwordInput).toHaveValue(PASSWORD);
+  await openScaleScreenPage(page);
+  await expect(scaleScreenPage(page).passwordInput).toHaveValue(PASSWORD);
   await save(page, ID, PASSWORD);
   const resealed = (await rawIndexedDb(page)).find((r) => r.store === PROTECTED_DB.values)!
     .value as { iv: { bytes: number[] } };
@@ -84,7 +84,7 @@ for (const { name, damage } of damages) {
     page,
   }) => {
     await page.goto('./');
-    await openScaleScreen(page);
+    await openScaleScreenPage(page);
     await save(page, ID, PASSWORD);
     await withIndexedDb(
       page,
@@ -108,13 +108,13 @@ for (const { name, damage } of damages) {
 
     const log = consoleEntries(page);
     await page.reload();
-    await openScaleScreen(page);
+    await openScaleScreenPage(page);
     await expect
       .poll(() => log.some((entry) => entry.includes('can no longer be decrypted')))
       .toBe(true);
     // The load failed as a whole: neither input filled.
-    await expect(scaleScreen(page).idInput).toHaveValue('');
-    await expect(scaleScreen(page).passwordInput).toHaveValue('');
+    await expect(scaleScreenPage(page).idInput).toHaveValue('');
+    await expect(scaleScreenPage(page).passwordInput).toHaveValue('');
 
     await save(page, ID, 'новый');
     expect(await decryptProtected(page, 'password')).toBe('новый');
@@ -135,9 +135,9 @@ test('a value of another type under "id" is a TypeError in the log; keys outside
   );
   const log = consoleEntries(page);
   await page.reload();
-  await openScaleScreen(page);
+  await openScaleScreenPage(page);
   await expect.poll(() => log.find((entry) => entry.startsWith('TypeError'))).toBeDefined();
-  await expect(scaleScreen(page).idInput).toHaveValue('');
+  await expect(scaleScreenPage(page).idInput).toHaveValue('');
 
   await save(page, '12345', PASSWORD);
   const local = await rawLocalStorage(page);
@@ -148,7 +148,7 @@ test('a value of another type under "id" is a TypeError in the log; keys outside
 
 /** Opens the scale screen and waits until its load has read the stores (nothing stored). */
 async function openEmpty(page: Page, log: string[]) {
-  await openScaleScreen(page);
+  await openScaleScreenPage(page);
   await expect.poll(() => log.some((entry) => entry.includes('No scale ID is stored'))).toBe(true);
 }
 
@@ -160,7 +160,7 @@ test('a password write whose transaction aborts is no success: no "Сохран�
   await openEmpty(page, log);
   const aborting = await abortingProtectedWrites(page);
   await aborting(true);
-  await scaleScreen(page).save(ID, PASSWORD);
+  await scaleScreenPage(page).save(ID, PASSWORD);
   await expect.poll(() => log.find((entry) => entry.startsWith('AbortError'))).toBeDefined();
   await expect(page.locator('ion-toast')).toHaveCount(0);
 
@@ -182,16 +182,16 @@ test('a move of an old plain password whose protected write aborts keeps the pla
   const aborting = await abortingProtectedWrites(page);
   await aborting(true);
   await page.reload();
-  await openScaleScreen(page);
+  await openScaleScreenPage(page);
   await expect.poll(() => log.find((entry) => entry.startsWith('AbortError'))).toBeDefined();
-  await expect(scaleScreen(page).passwordInput).toHaveValue('');
+  await expect(scaleScreenPage(page).passwordInput).toHaveValue('');
   expect(await decryptProtected(page, 'password')).toBeNull();
   expect((await rawLocalStorage(page))[preferencesKey('password')]).toBe(JSON.stringify(PASSWORD));
 
   await aborting(false);
   await page.reload();
-  await openScaleScreen(page);
-  await expect(scaleScreen(page).passwordInput).toHaveValue(PASSWORD);
+  await openScaleScreenPage(page);
+  await expect(scaleScreenPage(page).passwordInput).toHaveValue(PASSWORD);
   expect(await decryptProtected(page, 'password')).toBe(PASSWORD);
   expect((await rawLocalStorage(page))[preferencesKey('password')]).toBeUndefined();
 });
@@ -201,21 +201,21 @@ test('after site data is cleared while the app runs, the next write and read ope
 }) => {
   const log = consoleEntries(page);
   await page.goto('./');
-  await openScaleScreen(page);
+  await openScaleScreenPage(page);
   await save(page, ID, PASSWORD);
 
   await clearIndexedDb(page);
-  await scaleScreen(page).passwordInput.fill('новый');
-  await scaleScreen(page).saveButton.click();
+  await scaleScreenPage(page).passwordInput.fill('новый');
+  await scaleScreenPage(page).saveButton.click();
   await expect.poll(() => decryptProtected(page, 'password')).toBe('новый');
 
   // A read after the next clearing: the store is empty now, which is no failure.
   await clearIndexedDb(page);
-  await scaleScreen(page).backButton.click();
-  await openScaleScreen(page);
+  await scaleScreenPage(page).backButton.click();
+  await openScaleScreenPage(page);
   await expect
     .poll(() => log.some((entry) => entry.includes('No scale password is stored')))
     .toBe(true);
-  await expect(scaleScreen(page).idInput).toHaveValue(ID);
+  await expect(scaleScreenPage(page).idInput).toHaveValue(ID);
   expect(log.filter((entry) => entry.includes('InvalidStateError'))).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { makeReport, showReport } from './support/report';
-import { openScaleScreen, visiblePage } from './support/scaleScreen.mjs';
+import { makeReportPayload, showReport } from './support/report';
+import { openScaleScreenPage, visiblePage } from './support/scaleScreenPage.mjs';
 import { doubleTextSize } from './support/textZoom';
 
 // The system setting is played by a style of the test's own, which the app's
@@ -63,8 +63,8 @@ test('at twice the text size the screen rebuilds, keeps what was typed, and noth
   page,
 }) => {
   await page.goto('./');
-  const scale = await openScaleScreen(page, { slidIn: true });
-  const report = makeReport({
+  const scale = await openScaleScreenPage(page, { slidIn: true });
+  const report = makeReportPayload({
     last_data_time: '13.06.2025 14:30',
     cond: 'Переменная облачность, местами небольшой дождь',
     answer: 'Медосбор идёт, вес растёт третий день подряд',

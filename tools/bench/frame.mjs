@@ -1,7 +1,7 @@
 // From the end of the report's response to the end of the frame that shows it, for the app
 // and for a floor page that fetches the same report and writes one line of text.
 import { FRAME_FLOOR_PAGE } from './floorPage.mjs';
-import { openScaleScreen, putReport, readings } from './refresh.mjs';
+import { openScaleScreenInBench, putReport, readings } from './refresh.mjs';
 import { phonePage, sleep, tap } from './phone.mjs';
 
 // The scale service is far away: its answer comes long after the press's own work (the stored
@@ -96,7 +96,7 @@ const farAway = (page) =>
  */
 export async function measureFrame(browser, origin, rounds) {
   const id = 'bench-frame';
-  const app = await openScaleScreen(browser, origin, { throttle: 4, id });
+  const app = await openScaleScreenInBench(browser, origin, { throttle: 4, id });
   const floor = await phonePage(browser, { throttle: 4 });
   await floor.page.goto(
     `${origin}/${FRAME_FLOOR_PAGE}?get_beehive.php?hive_id=${id}&hive_password=x`,

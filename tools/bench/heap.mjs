@@ -1,5 +1,5 @@
 // Heap growth from the 10th to the 200th refresh, and the pictures fetched meanwhile.
-import { openScaleScreen, putReport, readings, refresh } from './refresh.mjs';
+import { openScaleScreenInBench, putReport, readings, refresh } from './refresh.mjs';
 
 async function usedHeap(cdp) {
   // DevTools keeps every console entry (the app logs each body) while it is attached; a phone
@@ -17,7 +17,7 @@ async function usedHeap(cdp) {
  * and with it each dismissed message.)
  */
 async function oneRun(browser, origin, id) {
-  const { context, page, cdp } = await openScaleScreen(browser, origin, {
+  const { context, page, cdp } = await openScaleScreenInBench(browser, origin, {
     throttle: 1,
     id,
     query: '?ionic:animated=false',

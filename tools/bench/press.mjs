@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
-import { openScaleScreen } from '../../tests/e2e/support/scaleScreen.mjs';
+import { openScaleScreenPage } from '../../tests/e2e/support/scaleScreenPage.mjs';
 import { SLIDE_FLOOR_PAGE } from './floorPage.mjs';
 import { putReport, readings } from './refresh.mjs';
 import { phonePage, sleep, tap } from './phone.mjs';
@@ -70,7 +70,7 @@ export function watchPress(expected) {
 export async function storeCredentials(context, origin, id, weight) {
   const page = await context.newPage();
   await page.goto(`${origin}/`);
-  const screen = await openScaleScreen(page);
+  const screen = await openScaleScreenPage(page);
   await screen.save(id, 'x');
   await screen.root
     .locator('.metric-tile__value', { hasText: `${weight} кг` })

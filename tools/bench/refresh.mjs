@@ -1,7 +1,7 @@
 // Refreshes of an open scale screen through its save button, as a user makes them. The service
 // answers two reports in turn that differ as two readings of one hive do.
 import { demoReport } from '../demo-scale-service/reports.mjs';
-import { openScaleScreen as openScreen } from '../../tests/e2e/support/scaleScreen.mjs';
+import { openScaleScreenPage } from '../../tests/e2e/support/scaleScreenPage.mjs';
 import { phonePage, sleep, tap } from './phone.mjs';
 
 /** The two reports: the demo one, and a later reading with a new weight, time and last day. */
@@ -28,7 +28,7 @@ export async function putReport(origin, id, report) {
 }
 
 /** A page on the open scale screen, its inputs holding the scale `id`. */
-export async function openScaleScreen(browser, origin, { throttle, id, query = '' }) {
+export async function openScaleScreenInBench(browser, origin, { throttle, id, query = '' }) {
   const { context, page, cdp } = await phonePage(browser, { throttle });
   await putReport(origin, id, readings(origin)[1]);
   await page.goto(`${origin}/${query}`);
@@ -37,7 +37,7 @@ export async function openScaleScreen(browser, origin, { throttle, id, query = '
     const box = await button.boundingBox();
     await tap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   };
-  const screen = await openScreen(page, { press });
+  const screen = await openScaleScreenPage(page, { press });
   await screen.idInput.fill(id);
   await screen.passwordInput.fill('x');
   // Let the slide end, so that its frames are not counted against a refresh.

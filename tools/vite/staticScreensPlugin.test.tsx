@@ -23,7 +23,9 @@ const source = readFileSync(fileURLToPath(import.meta.resolve('../../index.html'
 let built: Document;
 
 beforeAll(async () => {
-  const { handler } = staticScreensPlugin().transformIndexHtml as { handler: IndexHtmlTransformHook };
+  const { handler } = staticScreensPlugin().transformIndexHtml as {
+    handler: IndexHtmlTransformHook;
+  };
   const html = (await handler.call({} as never, source, {} as never)) as string;
   built = new DOMParser().parseFromString(html, 'text/html');
 }, 30_000);

@@ -3,7 +3,6 @@ import { KEY_PREFIX } from '../../shared/keyPrefix';
 import type { KeyValueStore, KeyValueView } from '../ports';
 import { CachedKeyValueStore, type KeyValueDevice } from '../cachedView/CachedKeyValueStore';
 
-
 /** The part of the Preferences plugin this store uses; tests pass a fake. */
 export type PreferencesApi = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>;
 

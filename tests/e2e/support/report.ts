@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { solidPng } from './png';
-import type { ScaleScreen } from './scaleScreen.mjs';
+import type { ScaleScreenPage } from './scaleScreenPage.mjs';
 
 export type Json = string | number | null;
 
@@ -21,7 +21,7 @@ let serial = 0;
  * Each one has its own picture address, so the builds that show it can be told apart in the
  * log.
  */
-export function makeReport(overrides: Record<string, Json> = {}): Record<string, Json> {
+export function makeReportPayload(overrides: Record<string, Json> = {}): Record<string, Json> {
   return {
     name: 'Пасека у реки',
     icon_weather: TEST_PICTURES.weather,
@@ -87,7 +87,7 @@ export async function servePictures(page: Page): Promise<string[]> {
  * Makes the service answer `report`, types credentials into inputs that are empty, presses
  * save and waits until the build that shows `report` has run and its banner is drawn.
  */
-export async function showReport(screen: ScaleScreen, report: Record<string, Json>) {
+export async function showReport(screen: ScaleScreenPage, report: Record<string, Json>) {
   const { page } = screen;
   await servePictures(page);
   await page.unroute('**/get_beehive.php**');

@@ -1,6 +1,6 @@
 import { ApiModel, emptyReport, type ReportFields } from '../models/ApiModel';
 
 /** A hive report record: `emptyReport`'s values with `overrides` in their place. */
-export function makeReport(overrides: Partial<ReportFields> = {}): ApiModel {
+export function makeReportModel(overrides: Partial<ReportFields> = {}): ApiModel {
   return new ApiModel({ ...emptyReport, ...overrides });
 }

@@ -48,7 +48,7 @@ export async function untilAtRest(page) {
  * buttons by their class, as Ionic's elements that carry the look (the role belongs to the
  * native button in their shadow).
  */
-export class ScaleScreen {
+export class ScaleScreenPage {
   /** @param {Page} page */
   constructor(page) {
     this.page = page;
@@ -58,7 +58,7 @@ export class ScaleScreen {
     this.saveButton = this.root.locator('.save-button');
     this.backButton = this.root.locator('.scale-app-bar__back');
     /**
-     * The app's console log from the press that opened the screen on, as `openScaleScreen`
+     * The app's console log from the press that opened the screen on, as `openScaleScreenPage`
      * collects it (empty on a screen made otherwise).
      * @type {string[]}
      */
@@ -95,7 +95,7 @@ export class ScaleScreen {
  * The scale screen's controls on `page`, for a test that opened it some other way or earlier.
  * @param {Page} page
  */
-export const scaleScreen = (page) => new ScaleScreen(page);
+export const scaleScreenPage = (page) => new ScaleScreenPage(page);
 
 /**
  * Presses the start screen's button and waits until the scale screen is on top; with
@@ -103,10 +103,10 @@ export const scaleScreen = (page) => new ScaleScreen(page);
  * than a click (the bench taps it with a finger).
  * @param {Page} page
  * @param {{ slidIn?: boolean, press?: (button: Locator) => Promise<void> }} [options]
- * @returns {Promise<ScaleScreen>}
+ * @returns {Promise<ScaleScreenPage>}
  */
-export async function openScaleScreen(page, { slidIn = false, press } = {}) {
-  const screen = new ScaleScreen(page);
+export async function openScaleScreenPage(page, { slidIn = false, press } = {}) {
+  const screen = new ScaleScreenPage(page);
   page.on('console', (message) => {
     if (message.type() === 'log') screen.logs.push(message.text());
   });
