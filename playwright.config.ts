@@ -6,7 +6,12 @@ import type { PlatformPath } from './tests/e2e/support/android/test';
 
 // The cases that the Android build's own code path shares with the browser's run on both;
 // those of the phone alone run on the Android path only.
-const BOTH_PATHS = ['**/platformPaths.test.ts', '**/oneMoveAtATime.test.ts'];
+const BOTH_PATHS = [
+  '**/platformPaths.test.ts',
+  '**/oneMoveAtATime.test.ts',
+  '**/slideFrames.test.ts',
+  '**/oneStartButton.test.ts',
+];
 const ANDROID_ONLY = '**/androidPath.test.ts';
 
 /** Debian's Chromium (tools/chromium.mjs finds it) and the oldest one the app admits. */
