@@ -23,7 +23,9 @@ const screens = staticScreens(
 releaseReservedSize(home.querySelector('img'));
 // The first press's screen is laid out ahead, a few parts a frame, from the first paint on:
 // until it is, a press waits for its layout.
-const laidOut = afterFirstPaint().then(() => screens.prepare());
+const laidOut = afterFirstPaint()
+  .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+  .then(() => screens.prepare());
 
 // 2. The ports, with the press's read and request: loaded at once, beside the first paint.
 const ports = import('./ports').then((chunk) => ({ ...chunk, platform: chunk.bindPorts() }));

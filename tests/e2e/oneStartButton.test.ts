@@ -9,7 +9,8 @@ import {
 import { expect, test } from './support/android/test';
 import { holdChunk } from './support/holdChunk';
 import { untilAtRest, visiblePage } from './support/scaleScreenPage.mjs';
-import { appStartScreenStands, tap } from './support/startScreens';
+import { appStartScreenStands } from './support/startScreens';
+import { tap } from './support/touch.mjs';
 
 // index.html's start screen stands over the app's own until the app's stands drawn, and the two
 // look the same; a screen reader must find one of them only. At every animation frame of a cold

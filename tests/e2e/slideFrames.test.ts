@@ -3,7 +3,8 @@ import type { CDPSession, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/android/test';
 import { holdChunk } from './support/holdChunk';
 import { untilAtRest, visiblePage } from './support/scaleScreenPage.mjs';
-import { appStartScreenStands, tap } from './support/startScreens';
+import { appStartScreenStands } from './support/startScreens';
+import { tap } from './support/touch.mjs';
 import {
   faultsOf,
   readPicture,

@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import { expect, test } from '@playwright/test';
-import { faultsOf, readPicture, readSlide, type Picture, type Rgb } from './support/slidePicture';
+import type { Rgb } from './support/pixels';
+import { faultsOf, readPicture, readSlide, type Picture } from './support/slidePicture';
 
 // The frame judge on pictures made here, without a browser: a slide as the app's own is drawn
 // passes, and each way a frame can go wrong is told, down to a screen seen through at 20 %.

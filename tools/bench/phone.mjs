@@ -17,10 +17,6 @@ export async function phonePage(browser, { throttle = 4, initScript } = {}) {
   return { context, page, cdp };
 }
 
-/** A tap at (x, y) through the protocol's touch events, as a finger gives it. */
-export async function tap(cdp, { x, y }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+export { tap } from '../../tests/e2e/support/touch.mjs';
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

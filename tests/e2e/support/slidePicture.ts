@@ -1,12 +1,11 @@
 import { PNG } from 'pngjs';
+import type { Rgb } from './pixels';
 
 // What a frame of the press's slide may show, judged as the user sees it. Left of the entering
 // scale screen's edge lies the start screen as it stood, moved left and dimmed as one layer
 // towards one colour beneath it (its opacity goes from 1 to 0.8); right of the edge lies the
 // scale screen as it stands. Anything else the size of a button shows through or beside them:
 // a second copy of a screen, another screen seen through the dimmed one, a screen gone early.
-
-export type Rgb = [number, number, number];
 
 /** A screencast frame or a screenshot at one pixel a CSS pixel, its channels apart. */
 export interface Picture {

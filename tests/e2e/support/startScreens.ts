@@ -1,4 +1,4 @@
-import { expect, type CDPSession, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { untilAtRest, visiblePage } from './scaleScreenPage.mjs';
 
 /**
@@ -9,10 +9,4 @@ export async function appStartScreenStands(page: Page): Promise<void> {
   await expect(page.locator('#static-home-screen')).toBeHidden();
   await expect(visiblePage(page)).toHaveId('home-screen');
   await untilAtRest(page);
-}
-
-/** A finger's tap through the protocol, which reaches the page from its first frame on. */
-export async function tap(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
