@@ -21,23 +21,14 @@ const screens = staticScreens(
   document.querySelector<HTMLTemplateElement>('#static-scale-screen'),
 );
 releaseReservedSize(home.querySelector('img'));
-// The first press's screen is laid out ahead, a few parts a frame, from the first paint on:
-// until it is, a press waits for its layout.
+// The first press's screen is laid out ahead, a few parts a frame, from the first idle moment
+// after the paint (so that a press right after the paint meets none of it); until it is, a
+// press waits for its layout.
 const laidOut = afterFirstPaint()
   .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
   .then(() => screens.prepare());
 
-// 2. The ports, with the press's read and request: loaded at once, beside the first paint.
-const ports = import('./ports').then((chunk) => ({ ...chunk, platform: chunk.bindPorts() }));
-
-// 3. The frame, beneath the static screens, once the first press's screen is laid out: the
-//    frame's loading and a press's layout then never meet. Its start screen's button presses
-//    as index.html's does.
-const frame = laidOut
-  .then(() => import('./frame'))
-  .then(async (chunk) => ({ ...chunk, home: await chunk.startFrame(root, openScaleScreen) }));
-
-// 4. The press.
+// 2. The press: whenever it comes, on index.html's start screen or on the frame's own.
 function openScaleScreen(): void {
   const slide = screens.slideIn();
   if (slide === null) return;
@@ -62,8 +53,21 @@ function openScaleScreen(): void {
   // beneath the drawn one.
   ports.then(({ platform }) => platform.navigation.holdBack(handedOver)).catch(log);
 }
-if (window.zumvelPressed === true) openScaleScreen();
 home.querySelector('button')?.addEventListener('click', openScaleScreen);
+
+// 3. The request: the ports, with the press's read and request, loaded at once beside the
+//    first paint.
+const ports = import('./ports').then((chunk) => ({ ...chunk, platform: chunk.bindPorts() }));
+
+// 4. The frame, beneath the static screens, once the first press's screen is laid out: the
+//    frame's loading and a press's layout then never meet. Its start screen's button presses
+//    as index.html's does.
+const frame = laidOut
+  .then(() => import('./frame'))
+  .then(async (chunk) => ({ ...chunk, home: await chunk.startFrame(root, openScaleScreen) }));
+
+// A press made before any script ran (index.html's own script kept it) is answered now.
+if (window.zumvelPressed === true) openScaleScreen();
 
 // 5. The hand-over, when nobody has pressed yet: the frame's start screen takes over once it
 //    stands drawn. A press meanwhile hands over when its slide ends.

@@ -144,10 +144,10 @@ test('dense screens get the bee drawn at 2× and 3×, at the same natural size',
 
 test('keyboard focus rings the start button; a press does not', async ({ page }) => {
   await page.goto('./');
-  const button = startButton(page);
-  const ring = () => button.evaluate((el) => getComputedStyle(el).outlineStyle);
-  await button.click();
-  expect(await ring()).toBe('none');
+  await startButton(page).click();
+  // Pressed, the start screen slides out, hidden from a screen reader: found by its class.
+  const pressed = home(page).locator('.home-screen__button');
+  expect(await pressed.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
   await page.goto('./');
   await expect(startButton(page)).toBeVisible();
   await page.keyboard.press('Tab');
