@@ -24,9 +24,10 @@ releaseReservedSize(home.querySelector('img'));
 // The first press's screen is laid out ahead, a few parts a frame, from the first idle moment
 // after the paint (so that a press right after the paint meets none of it); until it is, a
 // press waits for its layout.
-const laidOut = afterFirstPaint()
+afterFirstPaint()
   .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
-  .then(() => screens.prepare());
+  .then(() => screens.prepare())
+  .catch(log);
 
 // 2. The press: whenever it comes, on index.html's start screen or on the frame's own.
 function openScaleScreen(): void {
@@ -59,10 +60,9 @@ home.querySelector('button')?.addEventListener('click', openScaleScreen);
 //    first paint.
 const ports = import('./ports').then((chunk) => ({ ...chunk, platform: chunk.bindPorts() }));
 
-// 4. The frame, beneath the static screens, once the first press's screen is laid out: the
-//    frame's loading and a press's layout then never meet. Its start screen's button presses
-//    as index.html's does.
-const frame = laidOut
+// 4. The frame, after the first paint, beneath the static screens. Its start screen's button
+//    presses as index.html's does.
+const frame = afterFirstPaint()
   .then(() => import('./frame'))
   .then(async (chunk) => ({ ...chunk, home: await chunk.startFrame(root, openScaleScreen) }));
 
