@@ -102,7 +102,9 @@ async function screencast(cdp: CDPSession, width: number, height: number) {
   return {
     async stop() {
       await cdp.send('Page.stopScreencast');
-      return frames;
+      // In the order they were drawn: under load the screencast now and then delivers a frame
+      // after the one drawn after it.
+      return frames.sort((a, b) => a.at - b.at);
     },
   };
 }

@@ -91,6 +91,9 @@ export async function recordScreen(cdp) {
   return {
     async stop(timeOrigin) {
       await cdp.send('Page.stopScreencast');
+      // In the order they were drawn: under load the screencast now and then delivers a frame
+      // after the one drawn after it.
+      frames.sort((a, b) => a.at - b.at);
       return frames.map(({ data, at }) => ({
         png: PNG.sync.read(Buffer.from(data, 'base64')),
         at: at - timeOrigin,
