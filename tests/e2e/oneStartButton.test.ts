@@ -26,7 +26,9 @@ const heading = (page: Page) =>
 /** Taps «Весы» where index.html draws it, from the moment it is there, until a tap is taken. */
 async function tapUntilPressed(page: Page, cdp: CDPSession) {
   const button = page.locator('#static-home-screen button');
-  const box = (await button.boundingBox())!;
+  // On a machine slow enough for the app to have handed over by now, the frame's own button
+  // stands in the same place (startUp.test.ts holds the two screens to each other).
+  const box = (await button.boundingBox()) ?? (await startButton(page).boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const pressed = () =>
     cdp
