@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { solidPng } from './support/png';
 import { edgeSwipe } from './support/gestures';
-import { openScaleScreenPage, visiblePage } from './support/scaleScreenPage.mjs';
+import { openScaleScreenPage, untilAtRest, visiblePage } from './support/scaleScreenPage.mjs';
 
 const BRAND = 'rgb(221, 152, 17)';
 
@@ -180,13 +180,25 @@ test('the start button takes presses over 48 px of height, drawn 36 high', async
 
 test('the button slides a scale screen in from the right', async ({ page }) => {
   await page.goto('./');
+  await expect(startButton(page)).toBeVisible();
+  // The slide a hundred times slower, so that it is surely under way when it is read.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
   await startButton(page).click();
-  const scale = page.locator('.scale-screen');
-  await expect(scale).toBeAttached();
-  // Mid-transition, the new page is still partly off to the right.
-  const early = await scale.evaluate((el) => el.getBoundingClientRect().x);
-  expect(early).toBeGreaterThan(0);
-  await expect.poll(() => scale.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+  // The screen on top: the one drawn ahead, until the app's own takes its slide over.
+  const left = () =>
+    page.evaluate(() => {
+      const drawn = document.querySelector(
+        'body > .static-scale-screen:not(.static-scale-screen--ready)',
+      );
+      return (drawn ?? document.querySelector('#scale-screen'))?.getBoundingClientRect().x;
+    });
+  // Mid-slide, it is still partly off to the right.
+  expect(await left()).toBeGreaterThan(0);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await untilAtRest(page);
+  expect(await left()).toBe(0);
   await expect(visiblePage(page).getByText('Весы', { exact: true })).toBeVisible();
 });
 
