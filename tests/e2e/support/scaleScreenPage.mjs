@@ -98,7 +98,7 @@ export class ScaleScreenPage {
 export const scaleScreenPage = (page) => new ScaleScreenPage(page);
 
 /**
- * Presses the start screen's button and waits until the scale screen is on top; with
+ * Presses the start screen's button and waits until the app's scale screen is on top; with
  * `slidIn`, also until it has finished sliding in. `press` presses the button another way
  * than a click (the bench taps it with a finger).
  * @param {Page} page
@@ -113,6 +113,11 @@ export async function openScaleScreenPage(page, { slidIn = false, press } = {}) 
   const button = page.locator('#home-screen').getByRole('button', { name: 'Весы' });
   await (press ? press(button) : button.click());
   await expect(visiblePage(page)).toHaveId('scale-screen');
+  // On top once the screen drawn ahead of it has handed its slide over: until then the app's
+  // own stands beneath, its Ionic elements still being defined.
+  await expect(
+    page.locator('body > .static-scale-screen:not(.static-scale-screen--ready)'),
+  ).toHaveCount(0);
   if (slidIn) await screen.slidIn();
   return screen;
 }
