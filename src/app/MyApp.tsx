@@ -5,7 +5,7 @@ import { useReactDelegate } from './useReactDelegate';
 import { HomeScreen, OpenScaleScreen } from '../screens/HomeScreen';
 import { ScreenState } from '../ui/ScreenState';
 import { StatefulScreen } from '../ui/StatefulScreen';
-import { nextTask } from '../ui/tasks';
+import { oneTaskEach } from '../ui/tasks';
 import { setupFrame } from './setupFrame';
 import './frame.css';
 
@@ -32,11 +32,8 @@ setupFrame();
  * long task on a slow phone. Ionic's elements themselves, not @ionic/react's wrappers: those
  * bring tabs, routers and icons into the start, which the app never shows.
  */
-export async function defineFrameElements(): Promise<void> {
-  for (const define of [defineApp, defineNav]) {
-    define();
-    await nextTask();
-  }
+export function defineFrameElements(): Promise<void> {
+  return oneTaskEach([defineApp, defineNav]);
 }
 
 /**

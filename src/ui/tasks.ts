@@ -12,3 +12,14 @@ export function whenIdle(task: () => void): void {
   if ('requestIdleCallback' in window) requestIdleCallback(task);
   else setTimeout(task, 0);
 }
+
+/**
+ * Runs `steps` one per task. For Ionic's element definitions: each upgrades and renders the
+ * elements of its kind at once, and all of them in one task made a long one on a slow phone.
+ */
+export async function oneTaskEach(steps: readonly (() => void)[]): Promise<void> {
+  for (const step of steps) {
+    step();
+    await nextTask();
+  }
+}

@@ -4,7 +4,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { nextTask } from '../../ui/tasks';
+import { oneTaskEach } from '../../ui/tasks';
 
 /** The Ionic elements that the scale screen draws (its app bar and its body). */
 const DEFINITIONS = [
@@ -22,9 +22,6 @@ const DEFINITIONS = [
  * rendered with them defined, made one long task on a slow phone. Already defined, a kind costs
  * nothing. Resolves once all are defined.
  */
-export async function defineScaleScreenElements(): Promise<void> {
-  for (const define of DEFINITIONS) {
-    define();
-    await nextTask();
-  }
+export function defineScaleScreenElements(): Promise<void> {
+  return oneTaskEach(DEFINITIONS);
 }
