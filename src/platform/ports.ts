@@ -49,11 +49,6 @@ export interface KeyValueView {
 
 /** The platform's protected credential store, encrypted at rest under a key the platform holds. */
 export interface ProtectedStore {
-  /**
-   * Readies the store for reads (its connection, its key), so that a read made at a press has
-   * only its value to fetch. Rejects when the store cannot be reached; a later read tries again.
-   */
-  prepare(): Promise<void>;
   /** The text under `key`, or null when absent. Rejects when the value can no longer be decrypted. */
   read(key: string): Promise<string | null>;
   /** Rejects when the value could not be stored; what was there before then stays. */

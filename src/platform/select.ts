@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { NativeHttpTransport } from './android/NativeHttpTransport';
 import { SecureStorageProtectedStore } from './android/SecureStorageProtectedStore';
 import type { Platform } from './binding';
+import { CachedProtectedStore } from './cachedView/CachedProtectedStore';
 import { consoleLog } from './console/consoleLog';
 import { IonNavNavigation } from './ionic/IonNavNavigation';
 import { ToastMessages } from './ionic/ToastMessages';
@@ -19,7 +20,9 @@ export function selectPlatform(): Platform {
     transport: android ? new NativeHttpTransport() : new FetchTransport(),
     log,
     keyValueStore: new PreferencesKeyValueStore(),
-    protectedStore: android ? new SecureStorageProtectedStore() : new WebCryptoProtectedStore(),
+    protectedStore: new CachedProtectedStore(
+      android ? new SecureStorageProtectedStore() : new WebCryptoProtectedStore(),
+    ),
     messages: new ToastMessages(log),
     // On a phone the system back action pops pages (android/device.ts); in a browser, its history.
     navigation: android ? navigation : new BrowserHistoryNavigation(navigation, log),

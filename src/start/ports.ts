@@ -1,6 +1,7 @@
 import { wireAndroidDevice } from '../platform/android/device';
 import { bindPlatform, type Platform } from '../platform/binding';
 import { selectPlatform } from '../platform/select';
+import { CredentialService } from '../services/CredentialService';
 
 export { startOpening } from './opening';
 
@@ -13,10 +14,9 @@ export function bindPorts(): Platform {
   const platform = selectPlatform();
   bindPlatform(platform);
   wireAndroidDevice(platform);
-  // The stores get ready now rather than at the press: the key-value store's view loads, and
-  // the protected store opens, so that the press's read has only the password to fetch. Their
-  // failures show when the press reads.
-  platform.keyValueStore.open().catch(() => {});
-  platform.protectedStore.prepare().catch(() => {});
+  // The stored values are read now rather than at the press, and the stores keep them in view:
+  // the press's read then makes no trip to the device, and its request goes out in the press's
+  // own task. A failure is not kept, and shows when the press reads again.
+  new CredentialService().loadCredentials().catch(() => {});
   return platform;
 }

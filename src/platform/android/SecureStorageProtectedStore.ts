@@ -25,11 +25,6 @@ export class SecureStorageProtectedStore implements ProtectedStore {
     this.#storage = storage;
   }
 
-  /** The prefix is the one call to the plugin that every first use makes. */
-  prepare(): Promise<void> {
-    return this.#prefix();
-  }
-
   async read(key: string): Promise<string | null> {
     await this.#prefix();
     return this.#storage.getItem(key);

@@ -98,10 +98,6 @@ const associated = (name: string) => new TextEncoder().encode(`zumvel:${name}`);
 export class WebCryptoProtectedStore implements ProtectedStore {
   private opened: Promise<Opened> | null = null;
 
-  async prepare(): Promise<void> {
-    await this.open();
-  }
-
   read(name: string): Promise<string | null> {
     return this.connected(async ({ db, key }) => {
       const transaction = begin(db, VALUES, 'readonly');

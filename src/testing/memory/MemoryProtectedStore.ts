@@ -37,9 +37,6 @@ export class MemoryProtectedStore implements ProtectedStore {
     return this.faults.hold(step, key);
   }
 
-  /** Nothing to get ready in memory. */
-  async prepare(): Promise<void> {}
-
   /** Answers with the value as it was when asked, however late the answer arrives. */
   async read(key: string): Promise<string | null> {
     this.journal.push(`ps.read ${key}`);
