@@ -51,6 +51,11 @@ export interface KeyValueView {
 export interface ProtectedStore {
   /** The text under `key`, or null when absent. Rejects when the value can no longer be decrypted. */
   read(key: string): Promise<string | null>;
+  /**
+   * Starts reading `key` now, for the next read of it to take without a trip of its own to the
+   * device; a write meanwhile, or a failure, leaves that read to the device.
+   */
+  readAhead(key: string): void;
   /** Rejects when the value could not be stored; what was there before then stays. */
   write(key: string, value: string): Promise<void>;
 }

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { NativeHttpTransport } from './android/NativeHttpTransport';
 import { SecureStorageProtectedStore } from './android/SecureStorageProtectedStore';
 import type { Platform } from './binding';
-import { CachedProtectedStore } from './cachedView/CachedProtectedStore';
+import { ReadAheadProtectedStore } from './cachedView/ReadAheadProtectedStore';
 import { consoleLog } from './console/consoleLog';
 import { IonNavNavigation } from './ionic/IonNavNavigation';
 import { ToastMessages } from './ionic/ToastMessages';
@@ -20,7 +20,7 @@ export function selectPlatform(): Platform {
     transport: android ? new NativeHttpTransport() : new FetchTransport(),
     log,
     keyValueStore: new PreferencesKeyValueStore(),
-    protectedStore: new CachedProtectedStore(
+    protectedStore: new ReadAheadProtectedStore(
       android ? new SecureStorageProtectedStore() : new WebCryptoProtectedStore(),
     ),
     messages: new ToastMessages(log),

@@ -32,6 +32,8 @@ export interface Opening {
   loadCredentials(): Promise<Credentials>;
   /** The report of `id` and `password`: the one the press asked for when they are its values. */
   reportFor(id: string, password: string): Promise<ApiModel>;
+  /** Told once the screen shows the report `reportFor` gave it, or has given up on it. */
+  shown(): void;
 }
 
 /** What the scale screen's state works with; tests hand in their own. */
@@ -68,6 +70,7 @@ export class _ScaleScreenState extends ScreenState {
     this.#opening = opening ?? {
       loadCredentials: () => this.#credentials().loadCredentials(),
       reportFor: (id, password) => this.getData(id, password),
+      shown: () => {},
     };
   }
 
@@ -82,7 +85,8 @@ export class _ScaleScreenState extends ScreenState {
     this.scaleIdInput.text = id;
     if (password === null) throw new Error('No scale password is stored');
     this.scalePasswordInput.text = password;
-    this.#start(this.updateHive(id, password, this.#opening.reportFor(id, password)));
+    const report = this.#opening.reportFor(id, password);
+    this.#start(this.updateHive(id, password, report).finally(() => this.#opening.shown()));
   }
 
   /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bindPlatform, type Platform } from '../platform/binding';
+import { ReadAheadProtectedStore } from '../platform/cachedView/ReadAheadProtectedStore';
 import { memoryStores, type MemoryStoresInit } from '../testing/memory';
 import { reachableTexts } from '../testing/reachableTexts';
 import { CredentialService } from './CredentialService';
@@ -142,6 +143,21 @@ describe('loadCredentials', () => {
     expect(journal).toEqual([...READS.slice(1), 'kv.remove password']);
     expect(keyValueStore.stored()).toEqual({});
     expect(protectedStore.values.get('password')).toBe('new');
+  });
+});
+
+describe('readAhead', () => {
+  it('reads both values side by side, moving nothing, for the next load to take', async () => {
+    const stores = memoryStores({ keyValue: { id: '12345', password: 'old' } });
+    const protectedStore = new ReadAheadProtectedStore(stores.protectedStore);
+    const service = new CredentialService({ ...stores, protectedStore });
+    service.readAhead();
+    expect(stores.journal).toEqual(['kv.load', 'ps.read password']);
+    await expect.poll(() => stores.keyValueStore.stored()).toEqual({ id: '12345', password: 'old' });
+    expect(stores.protectedStore.values.size).toBe(0);
+
+    await service.loadCredentials();
+    expect(stores.journal.filter((call) => call === 'ps.read password')).toHaveLength(1);
   });
 });
 

@@ -34,6 +34,17 @@ export class CredentialService {
     return inTurn(stores.protectedStore, () => load(stores));
   }
 
+  /**
+   * Reads both values ahead, side by side, for the next load to take without a trip to either
+   * device: the key-value store's view loads, and the protected store reads the password.
+   * Moves nothing; a failure shows when the load reads again.
+   */
+  readAhead(): void {
+    const { keyValueStore, protectedStore } = this.stores ?? platform();
+    keyValueStore.open().catch(() => {});
+    protectedStore.readAhead(PASSWORD);
+  }
+
   /** Writes the ID, and only once it is written the password. */
   saveCredentials(id: string, password: string): Promise<void> {
     const stores = this.stores ?? platform();

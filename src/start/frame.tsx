@@ -26,8 +26,10 @@ export async function startFrame(
     </StrictMode>,
   );
   await defineFrameElements();
-  // The scale screen's code loads behind the frame's, for the press that will come.
+  // The scale screen's code loads behind the frame's, for the press that will come, and with it
+  // what draws the press's report on the screen drawn ahead.
   prefetchScaleScreen();
+  import('./drawnReport').catch(() => {});
   await shown;
   return root.querySelector<HTMLElement>('#home-screen')!;
 }

@@ -35,12 +35,25 @@ function openScaleScreen(): void {
   if (slide === null) return;
   const started = ports.then(({ startOpening }) => startOpening());
   const opening = started.then((head) => head.opening);
-  // Once the slide's first frame is out and the report asked for (or the stored values found
-  // short, or unreadable: the screen then says so), so that nothing of the frame's own stands
-  // before either.
-  const asked = started.then((head) => head.asked.catch(() => {}));
-  const handedOver = Promise.all([frame, afterNextFrame(), asked])
-    .then(([chunk]) => chunk.scaleScreenTakesOver(slide, opening))
+  // The report, when it comes before the app's own screen stands, shows on the drawn one; no
+  // earlier than the slide's first frame, which shows the empty report as the app's does.
+  const drawn = Promise.all([
+    started.then((head) => head.reported),
+    import('./drawnReport'),
+    afterNextFrame(),
+  ]).then(([reported, { drawReport }]) => {
+    if (reported === null) return;
+    slide.drawOn((screen) => drawReport(screen, reported));
+    // Drawn in a frame of its own, before the app's screen is built.
+    return afterNextFrame();
+  });
+  // The app's own screen is built once the report shows on the drawn one (or cannot: the
+  // stored values short, the answer a failure), so that its build does not stand in the way
+  // of the request or the report; a report slower than the slide waits for the app's screen.
+  const asked = started.then((head) => head.asked);
+  const slid = Promise.all([asked, slide.slid]);
+  const handedOver = Promise.all([frame, Promise.race([drawn, slid]).catch(() => {}), started])
+    .then(([chunk, , head]) => chunk.scaleScreenTakesOver(slide, opening, head.shown))
     .catch((error: unknown) => {
       slide.cancel();
       log(error);

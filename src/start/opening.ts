@@ -6,10 +6,22 @@ import { afterNextFrame } from './frames';
 
 type GetData = (id: string, password: string) => Promise<ApiModel>;
 
-/** A press's opening under way: `asked` settles once the report has been asked for, or the stored values were found short. */
+/** A press's report, with the stored values it was asked for with. */
+export interface Reported {
+  id: string;
+  password: string;
+  report: ApiModel;
+}
+
+/** A press's opening under way, for the screen that takes it over. */
 export interface StartedOpening {
   opening: Opening;
+  /** Settles once the report has been asked for, or the stored values were found short. */
   asked: Promise<unknown>;
+  /** The report once it is in; null when the stored values were found short. */
+  reported: Promise<Reported | null>;
+  /** Resolves once the screen shows the report (or has given up on it). */
+  shown: Promise<void>;
 }
 
 /**
@@ -25,6 +37,12 @@ export function startOpening(getData: GetData = hiveReport): StartedOpening {
   );
   // The screen takes these over; until then a failure must not surface as unhandled.
   asked.then((head) => head?.report.catch(() => {})).catch(() => {});
+  const reported = asked.then(async (head) =>
+    head === null ? null : { id: head.id, password: head.password, report: await head.report },
+  );
+  reported.catch(() => {});
+  let tellShown = () => {};
+  const shown = new Promise<void>((resolve) => (tellShown = resolve));
   const opening: Opening = {
     loadCredentials: () => afterNextFrame().then(() => read),
     reportFor: (id, password) =>
@@ -33,6 +51,7 @@ export function startOpening(getData: GetData = hiveReport): StartedOpening {
           ? head.report
           : getData(id, password),
       ),
+    shown: () => tellShown(),
   };
-  return { opening, asked };
+  return { opening, asked, reported, shown };
 }

@@ -14,9 +14,8 @@ export function bindPorts(): Platform {
   const platform = selectPlatform();
   bindPlatform(platform);
   wireAndroidDevice(platform);
-  // The stored values are read now rather than at the press, and the stores keep them in view:
-  // the press's read then makes no trip to the device, and its request goes out in the press's
-  // own task. A failure is not kept, and shows when the press reads again.
-  new CredentialService().loadCredentials().catch(() => {});
+  // The stored values are read now, for the press to take: its read then makes no trip to the
+  // devices, and its request goes out in the press's own task.
+  new CredentialService().readAhead();
   return platform;
 }

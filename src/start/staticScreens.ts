@@ -14,8 +14,21 @@ export interface Slide {
   passTo(page: HTMLElement): void;
   /** Takes the drawn screen away with no page to take over: the start screen stands again. */
   cancel(): void;
+  /**
+   * Draws on the sliding screen (the report, when it comes before the page is there) with
+   * `draw`, which gives back how to take its drawing away again; unless the drawing has ended.
+   * Says whether it drew.
+   */
+  drawOn(draw: (screen: HTMLElement) => () => void): boolean;
+  /**
+   * Ends the drawing on the sliding screen, ahead of `passTo`: says whether anything was drawn,
+   * which the page must then show as well before it takes the screen's place.
+   */
+  endDrawing(): boolean;
   /** Resolves once the slide has stopped and a page stands: passed on, or cancelled. */
   readonly settled: Promise<void>;
+  /** Resolves once the drawn screen has come to the end of its slide, or was taken away before. */
+  readonly slid: Promise<void>;
 }
 
 /**
@@ -103,7 +116,11 @@ function slideOver(
   entering.finished.then(() => entering.cancel()).catch(() => {});
   let settle = () => {};
   const settled = new Promise<void>((resolve) => (settle = resolve));
+  let drawing = true;
+  const drawn: (() => void)[] = [];
   const end = () => {
+    drawing = false;
+    for (const undo of drawn.splice(0)) undo();
     leaving.cancel();
     ended();
     settle();
@@ -132,7 +149,19 @@ function slideOver(
       screen.remove();
       end();
     },
+    drawOn(draw) {
+      if (drawing) drawn.push(draw(screen));
+      return drawing;
+    },
+    endDrawing() {
+      drawing = false;
+      return drawn.length > 0;
+    },
     settled,
+    slid: entering.finished.then(
+      () => {},
+      () => {},
+    ),
   };
 }
 

@@ -1,6 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { KEY_PREFIX } from '../../shared/keyPrefix';
-import type { ProtectedStore } from '../ports';
+import type { ProtectedDevice } from '../cachedView/ReadAheadProtectedStore';
 
 /** The part of the secure storage plugin that the store uses. */
 export interface SecureStoragePort {
@@ -17,7 +17,7 @@ export interface SecureStoragePort {
  * the preferences that hold the ciphertext are kept out of backups (android/app/src/main/res/
  * xml), since a restored copy without its Keystore key could never be read.
  */
-export class SecureStorageProtectedStore implements ProtectedStore {
+export class SecureStorageProtectedStore implements ProtectedDevice {
   readonly #storage: SecureStoragePort;
   #prefixed: Promise<void> | null = null;
 

@@ -1,4 +1,4 @@
-import type { ProtectedStore } from '../ports';
+import type { ProtectedDevice } from '../cachedView/ReadAheadProtectedStore';
 
 // The key and the ciphertexts share one database: clearing the site's data takes both
 // together, so no ciphertext outlives its key unnoticed, and bytes need no text encoding.
@@ -95,7 +95,7 @@ const associated = (name: string) => new TextEncoder().encode(`zumvel:${name}`);
  * in IndexedDB, so only ciphertext is at rest and the key's bytes never reach script.
  * A write resolves only once its transaction has committed.
  */
-export class WebCryptoProtectedStore implements ProtectedStore {
+export class WebCryptoProtectedStore implements ProtectedDevice {
   private opened: Promise<Opened> | null = null;
 
   read(name: string): Promise<string | null> {

@@ -48,42 +48,51 @@ const SaveButton = memo(function SaveButton({ onSave }: { onSave: () => void }) 
  * The scale screen's body: one scrolling list describing the whole report afresh. Its parts
  * take plain values, so the work of a rebuild is only in the parts whose values changed.
  */
-export function ScaleScreenBody({
+export function ScaleScreenBody(props: ScaleScreenBodyProps): ReactNode {
+  return (
+    <ion-content className="scale-body">
+      <div className="scale-list" style={{ '--scale-list-padding': `${LIST_PADDING}px` }}>
+        <ScaleListParts {...props} />
+      </div>
+    </ion-content>
+  );
+}
+
+/** The list's parts, from the inputs to the answer: what a report changes is all in here. */
+export function ScaleListParts({
   report,
   scaleIdInput,
   scalePasswordInput,
   onSave,
 }: ScaleScreenBodyProps): ReactNode {
   return (
-    <ion-content className="scale-body">
-      <div className="scale-list" style={{ '--scale-list-padding': `${LIST_PADDING}px` }}>
-        <CredentialRow scaleIdInput={scaleIdInput} scalePasswordInput={scalePasswordInput} />
-        <Gap height={8} />
-        <SaveButton onSave={onSave} />
-        <Gap height={8} />
-        <ConnectionBanner name={report.name} />
-        <Gap height={8} />
-        <DataFlowBanner isSends={report.is_sends} lastDataTime={report.last_data_time} />
-        <Gap height={16} />
-        <WeatherRow
-          name={report.name}
-          icon_weather={report.icon_weather}
-          cond={report.cond}
-          temp={report.temp}
-          wind_dir={report.wind_dir}
-          wind_val={report.wind_val}
-        />
-        <Gap height={16} />
-        <WeightChargeRow report={report} />
-        <Gap height={16} />
-        <DailyRow report={report} firstDayBack={1} />
-        <Gap height={8} />
-        <DailyRow report={report} firstDayBack={4} />
-        <Gap height={16} />
-        <NetImage className="scale-list__picture" url={report.image} />
-        <Gap height={16} />
-        <div className="scale-list__answer">{report.answer}</div>
-      </div>
-    </ion-content>
+    <>
+      <CredentialRow scaleIdInput={scaleIdInput} scalePasswordInput={scalePasswordInput} />
+      <Gap height={8} />
+      <SaveButton onSave={onSave} />
+      <Gap height={8} />
+      <ConnectionBanner name={report.name} />
+      <Gap height={8} />
+      <DataFlowBanner isSends={report.is_sends} lastDataTime={report.last_data_time} />
+      <Gap height={16} />
+      <WeatherRow
+        name={report.name}
+        icon_weather={report.icon_weather}
+        cond={report.cond}
+        temp={report.temp}
+        wind_dir={report.wind_dir}
+        wind_val={report.wind_val}
+      />
+      <Gap height={16} />
+      <WeightChargeRow report={report} />
+      <Gap height={16} />
+      <DailyRow report={report} firstDayBack={1} />
+      <Gap height={8} />
+      <DailyRow report={report} firstDayBack={4} />
+      <Gap height={16} />
+      <NetImage className="scale-list__picture" url={report.image} />
+      <Gap height={16} />
+      <div className="scale-list__answer">{report.answer}</div>
+    </>
   );
 }

@@ -37,6 +37,9 @@ export class MemoryProtectedStore implements ProtectedStore {
     return this.faults.hold(step, key);
   }
 
+  /** Reads nothing ahead: every read asks the map. */
+  readAhead(): void {}
+
   /** Answers with the value as it was when asked, however late the answer arrives. */
   async read(key: string): Promise<string | null> {
     this.journal.push(`ps.read ${key}`);
