@@ -153,7 +153,9 @@ describe('readAhead', () => {
     const service = new CredentialService({ ...stores, protectedStore });
     service.readAhead();
     expect(stores.journal).toEqual(['kv.load', 'ps.read password']);
-    await expect.poll(() => stores.keyValueStore.stored()).toEqual({ id: '12345', password: 'old' });
+    await expect
+      .poll(() => stores.keyValueStore.stored())
+      .toEqual({ id: '12345', password: 'old' });
     expect(stores.protectedStore.values.size).toBe(0);
 
     await service.loadCredentials();
