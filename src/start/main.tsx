@@ -36,11 +36,12 @@ function openScaleScreen(): void {
   const started = ports.then(({ startOpening }) => startOpening());
   const opening = started.then((head) => head.opening);
   // The report, when it comes before the app's own screen stands, shows on the drawn one; no
-  // earlier than the slide's first frame, which shows the empty report as the app's does.
+  // earlier than the slide's first frame, which shows the empty report as the app's does. The
+  // code that draws it, when not yet in, is asked for after that frame too: its stylesheet
+  // would restyle the page in the press's own task.
   const drawn = Promise.all([
     started.then((head) => head.reported),
-    import('./drawnReport'),
-    afterNextFrame(),
+    afterNextFrame().then(() => import('./drawnReport')),
   ]).then(([reported, { drawReport }]) => {
     if (reported === null) return;
     slide.drawOn((screen) => drawReport(screen, reported));
