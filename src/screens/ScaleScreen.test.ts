@@ -185,6 +185,29 @@ describe('opening', () => {
     expect(screen.state.report).toBe(report);
     expect(screen.rebuilds()).toBe(1);
   });
+  test.each(['answers', 'fails'])(
+    'tells the press’s opening once the report it asked for %s, with the report on screen',
+    async (outcome) => {
+      const reply = deferred<ApiModel>();
+      const told: ApiModel[] = [];
+      const state: _ScaleScreenState = new _ScaleScreenState(
+        { log: () => {} },
+        {
+          loadCredentials: async () => ({ id: '1001', password: 'пчела' }),
+          reportFor: () => reply.promise,
+          shown: () => told.push(state.report),
+        },
+      );
+      state.attach(() => {});
+      await settle();
+      expect(told).toEqual([]);
+      const report = makeReportModel({ name: 'Улей 1' });
+      if (outcome === 'answers') reply.resolve(report);
+      else reply.reject(new Error('offline'));
+      await settle();
+      expect(told).toEqual([outcome === 'answers' ? report : emptyReport]);
+    },
+  );
 });
 
 describe('refresh', () => {

@@ -21,11 +21,10 @@ const screens = staticScreens(
   document.querySelector<HTMLTemplateElement>('#static-scale-screen'),
 );
 releaseReservedSize(home.querySelector('img'));
-// The first press's screen is laid out ahead, a few parts a frame, from the first idle moment
-// after the paint (so that a press right after the paint meets none of it); until it is, a
-// press waits for its layout.
-afterFirstPaint()
-  .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+// The first press's screen is laid out ahead, a few parts a frame, from the first paint on and
+// before anything of the frame's, which no press waits for; until it is, a press lays out the
+// rest itself.
+const prepared = afterFirstPaint()
   .then(() => screens.prepare())
   .catch(log);
 
@@ -74,9 +73,9 @@ home.querySelector('button')?.addEventListener('click', openScaleScreen);
 //    first paint.
 const ports = import('./ports').then((chunk) => ({ ...chunk, platform: chunk.bindPorts() }));
 
-// 4. The frame, after the first paint, beneath the static screens. Its start screen's button
+// 4. The frame, once the next press's screen is laid out, beneath the static screens. Its start screen's button
 //    presses as index.html's does.
-const frame = afterFirstPaint()
+const frame = prepared
   .then(() => import('./frame'))
   .then(async (chunk) => ({ ...chunk, home: await chunk.startFrame(root, openScaleScreen) }));
 

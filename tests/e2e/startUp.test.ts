@@ -339,6 +339,51 @@ test('a press before the app has loaded: the app’s scale screen takes over the
   await expect(page.getByRole('heading', { name: 'Весы' })).toBeFocused();
 });
 
+test('a press’s report shows on the drawn-ahead screen as soon as it comes, and the app’s screen takes over showing the same', async ({
+  page,
+}) => {
+  await storedScale(page);
+  const frame = await holdChunk(page);
+  await page.reload();
+  await frame.arrived();
+  // What the app's screen shows at the moment the drawn-ahead one goes.
+  await page.evaluate(() => {
+    new MutationObserver((changes, observer) => {
+      const gone = changes.some((change) =>
+        [...change.removedNodes].some(
+          (node) => node instanceof HTMLElement && node.classList.contains('static-scale-screen'),
+        ),
+      );
+      if (!gone) return;
+      observer.disconnect();
+      const app = document.querySelector('#scale-screen');
+      (window as unknown as { takenOver: unknown }).takenOver = {
+        weight: app?.querySelector('.metric-tile__value')?.textContent,
+        id: app?.querySelector<HTMLInputElement>('.holder-input')?.value,
+      };
+    }).observe(document.body, { childList: true });
+  });
+  await staticHome(page).getByRole('button', { name: 'Весы' }).click();
+
+  // Without any of the frame's code: the report is drawn by the app's own list.
+  const drawn = drawnAhead(page);
+  await expect(drawn.locator('.metric-tile__value').first()).toHaveText('48.5 кг');
+  await expect(drawn.locator('.holder-input').first()).toHaveValue('1001');
+  await expect(drawn).toHaveAttribute('aria-hidden', 'true');
+
+  await frame.release();
+  await expect(drawnAhead(page)).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { takenOver: unknown }).takenOver),
+  ).toEqual({
+    weight: '48.5 кг',
+    id: '1001',
+  });
+  await expect(
+    page.locator('.static-scale-screen .metric-tile__value', { hasText: '48.5' }),
+  ).toHaveCount(0);
+});
+
 test('a press before any of the app’s code has run opens the scale screen once it is in, with one request', async ({
   page,
 }) => {
