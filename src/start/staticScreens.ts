@@ -55,7 +55,7 @@ export interface StaticScreens {
 const BENEATH = 'frame--beneath';
 /** The start screen slides out beneath the page that takes the slide over. */
 const UNDER_FRAME = 'home-screen--under-frame';
-/** A drawn-ahead screen laid out for the next press, unseen until then. */
+/** A drawn-ahead screen laid out for the next press, just past the right edge until then. */
 const READY = 'static-scale-screen--ready';
 
 /** index.html's screens: `home`, the start screen over the frame's `root`, and `template`'s scale screen. */
