@@ -73,8 +73,8 @@ home.querySelector('button')?.addEventListener('click', openScaleScreen);
 //    first paint.
 const ports = import('./ports').then((chunk) => ({ ...chunk, platform: chunk.bindPorts() }));
 
-// 4. The frame, once the next press's screen is laid out, beneath the static screens. Its start screen's button
-//    presses as index.html's does.
+// 4. The frame, once the next press's screen is laid out, beneath the static screens. Its start
+//    screen's button presses as index.html's does.
 const frame = prepared
   .then(() => import('./frame'))
   .then(async (chunk) => ({ ...chunk, home: await chunk.startFrame(root, openScaleScreen) }));
