@@ -35,11 +35,10 @@ export function startOpening(getData: GetData = hiveReport): StartedOpening {
   const asked = read.then(({ id, password }) =>
     id !== null && password !== null ? { id, password, report: getData(id, password) } : null,
   );
-  // The screen takes these over; until then a failure must not surface as unhandled.
-  asked.then((head) => head?.report.catch(() => {})).catch(() => {});
   const reported = asked.then(async (head) =>
     head === null ? null : { id: head.id, password: head.password, report: await head.report },
   );
+  // The screen takes these over; until then a failure must not surface as unhandled.
   reported.catch(() => {});
   let tellShown = () => {};
   const shown = new Promise<void>((resolve) => (tellShown = resolve));

@@ -17,9 +17,8 @@ export interface Slide {
   /**
    * Draws on the sliding screen (the report, when it comes before the page is there) with
    * `draw`, which gives back how to take its drawing away again; unless the drawing has ended.
-   * Says whether it drew.
    */
-  drawOn(draw: (screen: HTMLElement) => () => void): boolean;
+  drawOn(draw: (screen: HTMLElement) => () => void): void;
   /**
    * Ends the drawing on the sliding screen, ahead of `passTo`: says whether anything was drawn,
    * which the page must then show as well before it takes the screen's place.
@@ -151,7 +150,6 @@ function slideOver(
     },
     drawOn(draw) {
       if (drawing) drawn.push(draw(screen));
-      return drawing;
     },
     endDrawing() {
       drawing = false;

@@ -292,9 +292,7 @@ test('a press before the app has loaded, with both values stored, opens on them 
 }) => {
   const asked = await storedScale(page);
 
-  const frame = await holdChunk(page);
-  await page.reload();
-  await frame.arrived();
+  const frame = await loadHolding(page);
   await staticHome(page).getByRole('button', { name: 'Весы' }).click();
   await frame.release();
 
@@ -312,9 +310,7 @@ test('a press before the app has loaded: the app’s scale screen takes over the
   page,
 }) => {
   await storedScale(page);
-  const frame = await holdChunk(page);
-  await page.reload();
-  await frame.arrived();
+  const frame = await loadHolding(page);
   // The slide a hundred times slower: the app's screen stands drawn long before it ends, on
   // any machine.
   const cdp = await page.context().newCDPSession(page);
@@ -343,9 +339,7 @@ test('a press’s report shows on the drawn-ahead screen as soon as it comes, an
   page,
 }) => {
   await storedScale(page);
-  const frame = await holdChunk(page);
-  await page.reload();
-  await frame.arrived();
+  const frame = await loadHolding(page);
   // What the app's screen shows at the moment the drawn-ahead one goes.
   await page.evaluate(() => {
     new MutationObserver((changes, observer) => {
