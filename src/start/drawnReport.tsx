@@ -12,6 +12,11 @@ import { withStaticMarkup } from './staticMarkup';
 export function drawReport(screen: HTMLElement, { id, password, report }: Reported): () => void {
   const list = screen.querySelector('.scale-list');
   if (list === null) return () => {};
+  // A password field's new value has the browser lay the whole page out (its password manager
+  // looks the field over). Put in now, before the report's parts are drawn, that layout finds
+  // nothing to do, and the list's own field then finds its value already there.
+  const passwordField = list.querySelector<HTMLInputElement>('input[type="password"]');
+  if (passwordField !== null) passwordField.value = password;
   const scaleIdInput = new TextHolder();
   scaleIdInput.text = id;
   const scalePasswordInput = new TextHolder();
