@@ -4,7 +4,7 @@
 /** A task longer than this holds a press that lands behind it past a frame and more. */
 export const LONG_TASK_MS = 50;
 
-const TRACE_CATEGORIES = [
+export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'toplevel',
   'blink.user_timing',
@@ -12,15 +12,18 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
 ];
 
-/** Starts tracing through `cdp`; `stop()` ends it and resolves with the trace's events. */
-export async function startTrace(cdp) {
+/**
+ * Starts tracing through `cdp`, the long tasks' categories or `categories`; `stop()` ends it and
+ * resolves with the trace's events.
+ */
+export async function startTrace(cdp, categories = TRACE_CATEGORIES) {
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => {
     for (const event of value) events.push(event);
   });
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: TRACE_CATEGORIES, excludedCategories: ['*'] },
+    traceConfig: { includedCategories: categories, excludedCategories: ['*'] },
   });
   return {
     async stop() {

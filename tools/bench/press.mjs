@@ -36,7 +36,8 @@ export function watchPress(expected) {
     (event) => {
       const button = event.target.closest?.('button');
       if (marks.pressedAt !== null || button?.textContent?.trim() !== 'Весы') return;
-      marks.pressedAt = performance.now();
+      // Named, so that a trace can put its own times on the page's clock.
+      marks.pressedAt = performance.mark('bench:click').startTime;
       marks.liftedAt = lifted ?? event.timeStamp;
     },
     options,

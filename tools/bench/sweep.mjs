@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 import { clearTimeout, setTimeout } from 'node:timers';
 import { PNG } from 'pngjs';
 import { SLIDE_FLOOR_PAGE } from './floorPage.mjs';
-import { LONG_TASK_MS, longTasks, startTrace } from './longTasks.mjs';
+import { LONG_TASK_MS, longTasks, startTrace, TRACE_CATEGORIES } from './longTasks.mjs';
 import { phonePage, sleep } from './phone.mjs';
 import {
   BRAND,
@@ -20,6 +20,7 @@ import {
 } from './press.mjs';
 import { putReport, readings } from './refresh.mjs';
 import { median } from './stats.mjs';
+import { INPUT_CATEGORIES, touchReached } from './touchReached.mjs';
 
 /** The press moments, in ms after the start button's first paint. */
 export const MOMENTS = Array.from({ length: 31 }, (_, i) => i * 50);
@@ -118,7 +119,11 @@ async function sweepPress(browser, origin, point, { moment, floor, run, trace })
     const reports = await watchReports(cdp);
     const drawn = firstDrawn(cdp, 15_000);
     const screen = await recordScreen(cdp);
-    const tracing = trace ? await startTrace(cdp) : null;
+    // Every run traces the touch's way in; a traced run traces the tasks as well.
+    const tracing = await startTrace(
+      cdp,
+      trace ? [...TRACE_CATEGORIES, ...INPUT_CATEGORIES] : INPUT_CATEGORIES,
+    );
     const url = floor ? `${origin}/${SLIDE_FLOOR_PAGE}?${encodeURIComponent(id)}` : `${origin}/`;
     await page.goto(url, { waitUntil: 'commit' });
     const deadline = Date.now() + 15_000;
@@ -156,7 +161,7 @@ async function sweepPress(browser, origin, point, { moment, floor, run, trace })
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     })`);
     const frames = await screen.stop(timeOrigin);
-    const events = await tracing?.stop();
+    const events = await tracing.stop();
     const { moving, rest } = slideFrames(frames, m.liftedAt, m.handedOverAt);
     const onPage = (epoch) => epoch - timeOrigin;
     // The press's own request: the app asks for nothing before it, but the first is taken if
@@ -164,6 +169,7 @@ async function sweepPress(browser, origin, point, { moment, floor, run, trace })
     const all = reports();
     const request = all.find((r) => onPage(r.asked) >= m.liftedAt - 1) ?? all[0];
     if (request?.sent == null) throw new Error('The report was never asked for');
+    const reached = touchReached(events) ?? m.liftedAt;
     return {
       moment,
       missed: false,
@@ -172,7 +178,12 @@ async function sweepPress(browser, origin, point, { moment, floor, run, trace })
       moving: moving - m.liftedAt,
       request: onPage(request.sent) - m.liftedAt,
       weight: m.tilesAt - m.liftedAt,
-      tasks: events ? longTasks(events, url, Math.max(rest, m.tilesAt, m.handedOverAt ?? 0)) : null,
+      // The same from the touch reaching the page.
+      held: reached - m.liftedAt,
+      movingIn: moving - reached,
+      requestIn: onPage(request.sent) - reached,
+      weightIn: m.tilesAt - reached,
+      tasks: trace ? longTasks(events, url, Math.max(rest, m.tilesAt, m.handedOverAt ?? 0)) : null,
     };
   } finally {
     await context.close();
@@ -268,6 +279,12 @@ export function sweepReport(runs, rounds) {
     medianAndWorst('press → first moving frame', 'moving', app, floor),
     medianAndWorst('press → report request sent to the service', 'request', app, floor),
     medianAndWorst('press → weight on screen', 'weight', app, floor),
+    '  the same from the touch reaching the page, as a phone hands it over (the protocol held it',
+    `  back a median ${ms(median(app.map((r) => r.held)))} for the app, ` +
+      `${ms(median(floor.map((r) => r.held)))} for the hand-made page, until each had drawn a frame):`,
+    medianAndWorst('  touch in → first moving frame', 'movingIn', app, floor),
+    medianAndWorst('  touch in → report request sent', 'requestIn', app, floor),
+    medianAndWorst('  touch in → weight on screen', 'weightIn', app, floor),
   ];
   if (missed.length > 0) {
     lines.push(
@@ -281,8 +298,8 @@ export function sweepReport(runs, rounds) {
     ...taskLines(landed(runs.tracedApp), 'app'),
     ...taskLines(landed(runs.tracedFloor), 'hand-made page'),
     '',
-    '     t  pressed | first moving frame | request sent     | weight on screen',
-    '  (ms)     (ms) |   app    hand-made |   app  hand-made |   app  hand-made',
+    '     t  pressed  held | first moving frame | request sent     | weight on screen',
+    '  (ms)     (ms)  (ms) |   app    hand-made |   app  hand-made |   app  hand-made',
   );
   const at = (list, moment, key) => {
     const values = list.filter((r) => r.moment === moment).map((r) => r[key]);
@@ -291,6 +308,7 @@ export function sweepReport(runs, rounds) {
   for (const moment of moments) {
     const cells = [
       [at(app, moment, 'pressedAt'), 8],
+      [at(app, moment, 'held'), 5],
       [at(app, moment, 'moving'), 8],
       [at(floor, moment, 'moving'), 11],
       [at(app, moment, 'request'), 7],
@@ -299,8 +317,8 @@ export function sweepReport(runs, rounds) {
       [at(floor, moment, 'weight'), 10],
     ].map(([text, width]) => text.padStart(width));
     lines.push(
-      `  ${String(moment).padStart(4)} ${cells[0]} |${cells[1]}${cells[2]} |` +
-        `${cells[3]}${cells[4]} |${cells[5]}${cells[6]}`,
+      `  ${String(moment).padStart(4)} ${cells[0]} ${cells[1]} |${cells[2]}${cells[3]} |` +
+        `${cells[4]}${cells[5]} |${cells[6]}${cells[7]}`,
     );
   }
   return lines;
