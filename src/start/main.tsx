@@ -27,6 +27,16 @@ releaseReservedSize(home.querySelector('img'));
 const prepared = afterFirstPaint()
   .then(() => screens.prepare())
   .catch(log);
+// Once the page is idle, the next press's screen has its list taken over by the app's own, so
+// that the press's report changes only what it changes. Its code comes with the frame's.
+function takeOverAhead(): void {
+  whenIdle(
+    () =>
+      void import('./drawnReport')
+        .then(({ takeOverList }) => screens.drawAhead(takeOverList))
+        .catch(log),
+  );
+}
 
 // 2. The press: whenever it comes, on index.html's start screen or on the frame's own.
 function openScaleScreen(): void {
@@ -61,7 +71,7 @@ function openScaleScreen(): void {
     .finally(() => {
       screens.showFrame();
       // The next press's screen, once the page is idle.
-      whenIdle(() => void screens.prepare().catch(log));
+      whenIdle(() => void screens.prepare().then(takeOverAhead).catch(log));
     });
   // A back during the slide is kept for the app's own screen, and never leaves the app from
   // beneath the drawn one.
@@ -88,6 +98,7 @@ frame
   .then(async ({ home: frameHome }) => {
     await picturesDecoded(frameHome);
     screens.showFrame();
+    takeOverAhead();
     // The messages' code too, once the page is idle, so that the first message shows as soon
     // as it is asked for.
     whenIdle(() => void import('../platform/ionic/ionToast').catch(log));

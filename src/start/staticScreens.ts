@@ -48,6 +48,11 @@ export interface StaticScreens {
    * has to show it and start its slide. Resolves once it is all laid out (or taken by a press).
    */
   prepare(): Promise<void>;
+  /**
+   * Draws with `draw` on the next press's screen as laid out by `prepare`, unless a press has
+   * taken it meanwhile: what the press then draws on it changes only what differs.
+   */
+  drawAhead(draw: (screen: HTMLElement) => void): void;
 }
 
 /** While the frame lies beneath index.html's screens, it is hidden: seen neither through them nor by a screen reader. */
@@ -94,6 +99,9 @@ export function staticScreens(
       if (screen === null) return Promise.resolve();
       ready = layOutAhead(screen);
       return ready.laidOut;
+    },
+    drawAhead(draw) {
+      ready?.drawOn(draw);
     },
     showFrame() {
       if (sliding === null) showFrame();
@@ -167,6 +175,8 @@ function slideOver(
 interface Ready {
   /** Puts in what is still out, and hands the screen over for its slide. */
   finish(): HTMLElement;
+  /** Draws on the screen, once every part is in. */
+  drawOn(draw: (screen: HTMLElement) => void): void;
   /** Resolves once every part is in and laid out. */
   readonly laidOut: Promise<void>;
 }
@@ -194,6 +204,10 @@ function layOutAhead(screen: HTMLElement): Ready {
       list?.append(...parts.splice(0));
       screen.classList.remove(READY);
       return screen;
+    },
+    drawOn(draw) {
+      // A screen still being laid out is another press's next one: it is drawn once it is in.
+      if (parts.length === 0) draw(screen);
     },
     laidOut,
   };
