@@ -49,8 +49,9 @@ export interface StaticScreens {
    */
   prepare(): Promise<void>;
   /**
-   * Draws with `draw` on the next press's screen as laid out by `prepare`, unless a press has
-   * taken it meanwhile: what the press then draws on it changes only what differs.
+   * Draws with `draw` on the next press's screen once `prepare` has laid it out, unless a press
+   * has taken it meanwhile (or it is a later one, still being laid out): what the press then
+   * draws on it changes only what differs.
    */
   drawAhead(draw: (screen: HTMLElement) => void): void;
 }
@@ -206,7 +207,7 @@ function layOutAhead(screen: HTMLElement): Ready {
       return screen;
     },
     drawOn(draw) {
-      // A screen still being laid out is another press's next one: it is drawn once it is in.
+      // Still being laid out, it is a later `prepare`'s, which draws on it once it is in.
       if (parts.length === 0) draw(screen);
     },
     laidOut,

@@ -22,12 +22,7 @@ export function HolderInput({ holder, placeholder, obscured = false }: HolderInp
     const input = ref.current!;
     const show = () => {
       input.value = holder.text;
-      // A new value has put the cursor at its end, where the holder mostly has it too; asking
-      // for the selection the field has already lays the whole page out, inside a screen's build.
-      const { start, end } = holder.selection;
-      if (input.selectionStart !== start || input.selectionEnd !== end) {
-        input.setSelectionRange(start, end);
-      }
+      input.setSelectionRange(holder.selection.start, holder.selection.end);
     };
     const record = () =>
       holder.edit(input.value, {
