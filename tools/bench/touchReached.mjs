@@ -1,7 +1,7 @@
 // When a press's touch reached the page. The protocol holds a touch it is asked to send until
 // the page has answered for its visual state, which takes one of its frames: a busy page's
-// frame comes late, and early in the start at 4× the touch waited 60–190 ms before the page
-// could see it. A phone hands a finger's touch to the page as it comes, so figures timed from
+// frame comes late, and early in the start at 4× the touch waited 36–145 ms (the sweep's
+// medians per moment; up to some 200 ms in single traces) before the page could see it. A phone hands a finger's touch to the page as it comes, so figures timed from
 // here are those a phone's press would give; those timed from the lift (the touch event's time
 // stamp) hold the protocol's wait as well.
 
